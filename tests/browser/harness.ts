@@ -1,0 +1,40 @@
+import { existsSync } from "node:fs";
+import { resolve } from "node:path";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { serveStatic, type StaticServer } from "../../tools/server.ts";
+import { findChromium } from "../../tools/chromium.ts";
+
+export const DIST = resolve(process.env.DIST_DIR ?? "dist");
+
+/** Starts Chromium headless; the caller closes it. */
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error("no Chromium found (PATH or CHROMIUM_PATH)");
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+}
+
+/** Serves the built dist/ folder (or another folder) on a free loopback port. */
+export async function serveDist(dir = DIST): Promise<StaticServer> {
+  if (!existsSync(resolve(dir, "Main"))) throw new Error(`${dir}/Main is missing: run npm run build first`);
+  return serveStatic(dir, 0);
+}
+
+/** A fresh context and page; console errors of the page are collected. */
+export async function openPage(browser: Browser): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 740 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  return { context, page, errors };
+}

@@ -1,0 +1,6 @@
+import type { BuildStep } from "./index.ts";
+
+export const contentStep: BuildStep = {
+  name: "content",
+  run() {},
+};

@@ -1,0 +1,6 @@
+import type { BuildStep } from "./index.ts";
+
+export const shellStep: BuildStep = {
+  name: "shell",
+  run() {},
+};

@@ -1,0 +1,28 @@
+// npm start: builds the package and serves it on 127.0.0.1 (PORT, default 8080).
+import { resolve } from "node:path";
+import { buildAll } from "./build/main.ts";
+import { serveStatic } from "./server.ts";
+
+const port = Number(process.env.PORT ?? "8080");
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number: ${process.env.PORT}`);
+  process.exit(2);
+}
+const dist = resolve(process.cwd(), "dist");
+try {
+  const ctx = await buildAll(process.cwd(), dist, { ...process.env, PORT: String(port) });
+  console.log(`built ${ctx.listMain().length} package files`);
+} catch (err) {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+}
+const srv = await serveStatic(dist, port).catch((err: Error) => {
+  console.error(`cannot serve on 127.0.0.1:${port}: ${err.message}`);
+  process.exit(1);
+});
+console.log(`irregular verbs app: ${srv.url}  (Ctrl-C stops)`);
+const stop = () => {
+  void srv.close().then(() => process.exit(0));
+};
+process.on("SIGINT", stop);
+process.on("SIGTERM", stop);
