@@ -23,6 +23,8 @@ export interface VerbRecord {
   examples: { present: string; past: string; perfect: string };
   /** The story screen's text; absent for verbs that have no story screen. */
   story?: { title?: string; text: string };
+  /** Name of the verb's screens where it differs from the verb (a path kept as published). */
+  screen?: string;
   /** True for the verbs that have only a tenses screen (no verb screen, no quiz). */
   tensesOnly?: boolean;
 }

@@ -1,0 +1,39 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { VerbRecord } from "../../src/content/verb-record.ts";
+
+/**
+ * Reads every data/verbs/<verb>.json, sorted by verb. A record that is not
+ * valid JSON or lacks a required field stops the build with the file named.
+ */
+export function loadVerbRecords(root: string): VerbRecord[] {
+  const dir = join(root, "data", "verbs");
+  const out: VerbRecord[] = [];
+  for (const f of readdirSync(dir).filter((n) => n.endsWith(".json")).sort()) {
+    let rec: VerbRecord;
+    try {
+      rec = JSON.parse(readFileSync(join(dir, f), "utf8")) as VerbRecord;
+    } catch (e) {
+      throw new Error(`data/verbs/${f}: ${(e as Error).message}`);
+    }
+    const problem = checkRecord(rec, f.replace(/\.json$/, ""));
+    if (problem) throw new Error(`data/verbs/${f}: ${problem}`);
+    out.push(rec);
+  }
+  return out;
+}
+
+function checkRecord(r: VerbRecord, fileStem: string): string | undefined {
+  if (typeof r !== "object" || r === null) return "not an object";
+  if (typeof r.verb !== "string" || !/^[a-z]+$/.test(r.verb)) return "verb must be lower-case letters a to z";
+  if ((r.screen ?? r.verb) !== fileStem) return `file name must be the verb's screen name (${r.screen ?? r.verb})`;
+  if (typeof r.forms !== "string" || r.forms.split(" - ").length !== 3) return 'forms must be three slots joined by " - "';
+  for (const k of ["past", "participle"] as const) {
+    if (!Array.isArray(r[k]) || r[k].length === 0 || r[k].some((x) => typeof x !== "string" || !x)) return `${k} must be a non-empty list of forms`;
+  }
+  if (r.videoId !== null && typeof r.videoId !== "string") return "videoId must be a string or null";
+  const ex = r.examples;
+  if (!ex || ["present", "past", "perfect"].some((k) => typeof (ex as Record<string, unknown>)[k] !== "string")) return "examples needs present, past and perfect";
+  if (r.story !== undefined && typeof r.story.text !== "string") return "story.text must be a string";
+  return undefined;
+}
