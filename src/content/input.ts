@@ -34,7 +34,8 @@ export interface ContentSettings {
 
 /** data/content/pages.json: texts of the fixed screens (with **bold** markup). */
 export interface PageTexts {
-  about: { paragraphs: string[] };
+  /** `credits`: the small print under the contact items (picture licences). */
+  about: { paragraphs: string[]; credits?: string };
   instructions: { intro: string; steps: string[] };
   vocabularyBe: { title: string; intro: string; sentences: string[] };
   template: string;

@@ -172,6 +172,7 @@ function aboutPage(input: ContentInput): string {
     item("Address", m.town, `map://${encodeURIComponent(m.postalAddress)}`),
     item("Web Site Address", m.webAddress, `external://${m.webAddress}`),
     item("the team", m.team.join(", ")),
+    ...(input.pages.about.credits ? [`<p class="credits">${renderMarkup(input.pages.about.credits)}</p>`] : []),
     `</div>`,
     FOOTER,
   ];

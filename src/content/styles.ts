@@ -54,6 +54,7 @@ ol.steps li, ul.sentences li { margin-bottom: 6px; }
 a.about-us-link { display: block; text-decoration: none; color: inherit; }
 .about-us-title { font-weight: bold; color: #1a4f8b; }
 .about-us-content { color: #333; }
+p.credits { font-size: 12px; color: #777; margin-top: 16px; }
 a.about-us-link .about-us-content { color: #0b62d6; text-decoration: underline; }
 .footercontainer { text-align: center; padding: 8px 0 0; }
 img.footer { width: 100%; max-width: 640px; height: auto; display: block; margin: 0 auto; }
