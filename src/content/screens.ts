@@ -32,27 +32,33 @@ export function buildScreens(input: ContentInput): Screen[] {
   checkSettings(input.settings);
   checkPages(input.pages);
   const out: Screen[] = [];
-  const add = (path: string, html: string) => out.push({ path, html });
+  const add = (path: string, make: () => string) => {
+    try {
+      out.push({ path, html: make() });
+    } catch (e) {
+      throw new Error(`screen ${path}: ${(e as Error).message}`);
+    }
+  };
   const rec = (screen: string) => records.get(screen)!;
 
-  add("index", homeMenu());
-  add("Index_full", verbIndex());
-  for (const p of LETTER_PAGES) add(p.path, verbList(p.title, p.verbs.map(rec), "letterpage"));
-  for (const p of LETTER_PAGES) for (const v of p.verbs) add(v, verbScreen(rec(v), input));
-  for (const v of UNLISTED_VERBS) add(v, verbScreen(rec(v), input));
-  for (const r of tensesRecords(records)) add(tensesScreen(screenName(r)), tensesPage(r));
+  add("index", () => homeMenu());
+  add("Index_full", () => verbIndex());
+  for (const p of LETTER_PAGES) add(p.path, () => verbList(p.title, p.verbs.map(rec), "letterpage"));
+  for (const p of LETTER_PAGES) for (const v of p.verbs) add(v, () => verbScreen(rec(v), input));
+  for (const v of UNLISTED_VERBS) add(v, () => verbScreen(rec(v), input));
+  for (const r of tensesRecords(records)) add(tensesScreen(screenName(r)), () => tensesPage(r));
   const noFooter = new Set(input.settings.stories.withoutFooter);
-  for (const r of storyRecords(records)) add(storyScreen(screenName(r)), storyPage(r, !noFooter.has(screenName(r))));
-  add("levels", levelsMenu(input));
-  add("aboutus", aboutPage(input));
-  add("instructions", instructionsPage(input, 8, "instructions"));
-  add("tab5", instructionsPage(input, 7, "tab5"));
-  add("tab2", gamesGrid());
-  add("tab1_new", verbList("irregular verbs", SAMPLE_INDEX_VERBS.map(rec), "samplepage"));
-  add("vocabulary_be", grammarPage(input));
-  add("a_template_tenses", templatePage(input, "banner_tenses.jpg"));
-  add("a_template_vocabulary", templatePage(input, "banner_vocabulary.jpg"));
-  for (const [path, picture] of NATIVE_PLACEHOLDERS) add(path, placeholderPage(path, picture));
+  for (const r of storyRecords(records)) add(storyScreen(screenName(r)), () => storyPage(r, !noFooter.has(screenName(r))));
+  add("levels", () => levelsMenu(input));
+  add("aboutus", () => aboutPage(input));
+  add("instructions", () => instructionsPage(input, 8, "instructions"));
+  add("tab5", () => instructionsPage(input, 7, "tab5"));
+  add("tab2", () => gamesGrid());
+  add("tab1_new", () => verbList("irregular verbs", SAMPLE_INDEX_VERBS.map(rec), "samplepage"));
+  add("vocabulary_be", () => grammarPage(input));
+  add("a_template_tenses", () => templatePage(input, "banner_tenses.jpg"));
+  add("a_template_vocabulary", () => templatePage(input, "banner_vocabulary.jpg"));
+  for (const [path, picture] of NATIVE_PLACEHOLDERS) add(path, () => placeholderPage(path, picture));
   return out;
 }
 

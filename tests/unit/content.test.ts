@@ -173,6 +173,11 @@ describe("generated screens", () => {
     expect(s.get("story_cut")).toContain('<b class="storyform">&lt;i&gt;cut&lt;/i&gt;</b>');
   });
 
+  it("names the screen whose text has unpaired bold marks", () => {
+    const recs = fixtureRecords().map((r) => (r.verb === "dig" ? { ...r, story: { text: "We **dug a hole." } } : r));
+    expect(() => buildScreens(input(recs))).toThrow(/screen story_dig: unpaired \*\*/);
+  });
+
   it("embeds the video player only with an id, the id URL-encoded", () => {
     expect(screens.get("go")).toMatch(/<div class="videoplayer videoempty"><\/div>/);
     expect(screens.get("go")).not.toContain("<iframe");
