@@ -13,9 +13,26 @@ export function isNumericValue(v: unknown): boolean {
 }
 
 /**
- * A holder of one document value. `name` (optional) names the key in
- * errors so that a bad document says which value is wrong; the error
- * texts themselves stand at the start of the message.
+ * An error of a quiz document. The message is the fixed error text; `path`
+ * names the value that was wrong (for example q[3].a[1].p), when known.
+ */
+export class QuizLoadError extends Error {
+  constructor(
+    message: string,
+    public path: string | null = null,
+  ) {
+    super(message);
+    this.name = "QuizLoadError";
+  }
+  /** The message followed by the path, for logs. */
+  get detail(): string {
+    return this.path ? `${this.message} (at ${this.path})` : this.message;
+  }
+}
+
+/**
+ * A holder of one document value. `name` (optional) is the path of the key,
+ * carried by the errors so that a bad document says which value is wrong.
  */
 export class Value {
   constructor(
@@ -24,12 +41,14 @@ export class Value {
   ) {}
 
   private fail(text: string): never {
-    throw new Error(this.name ? `${text} (${this.name})` : text);
+    throw new QuizLoadError(text, this.name ?? null);
   }
 
   /** Fails when the value is null, missing or the empty text. */
   required(): this {
-    if (this.v === null || this.v === undefined || this.v === "") this.fail(REQUIRED_VALUE_ERROR);
+    if (this.v === null || this.v === undefined || this.v === "") {
+      throw new QuizLoadError(this.name ? `${REQUIRED_VALUE_ERROR}: ${this.name}` : REQUIRED_VALUE_ERROR, this.name ?? null);
+    }
     return this;
   }
 
@@ -69,7 +88,7 @@ export class Value {
   }
 }
 
-/** A holder of one value of `obj` under `key`, named after the key in errors. */
+/** A holder of one value of `obj` under `key`, named after the key's path in errors. */
 export function valueOf(obj: Record<string, unknown> | null | undefined, key: string, path?: string): Value {
-  return new Value(obj == null ? undefined : obj[key], path ? `${path}.${key}` : `"${key}"`);
+  return new Value(obj == null ? undefined : obj[key], path ? `${path}.${key}` : key);
 }
