@@ -34,6 +34,8 @@ afterEach(async () => {
 async function open(stored: Record<string, string> = {}, seed = 11, url = "Main/Hangman_irregularverbs.html"): Promise<void> {
   ({ context, page, errors } = await openPage(browser));
   await page.clock.install({ time: new Date("2027-01-01T10:00:00Z") });
+  // Time stands still until a test moves it.
+  await page.clock.pauseAt(new Date("2027-01-01T10:00:00Z"));
   await page.addInitScript(
     ({ stored, seed }) => {
       (window as unknown as { gamesRandomSeed: number }).gamesRandomSeed = seed;

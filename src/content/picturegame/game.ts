@@ -357,7 +357,7 @@ export class PictureWordGame {
       this.busy = true;
       this.show("play", true);
       this.show("clear", true);
-      for (let k = 0; k < TIMING.rightSteps; k++) this.later(k * TIMING.blinkStep, () => this.colour(k % 2 === 0 ? GREEN : BLACK));
+      this.blink(TIMING.rightSteps, GREEN);
       this.later(TIMING.rightSteps * TIMING.blinkStep, () => {
         this.busy = false;
         this.showWinMessage();
@@ -375,7 +375,7 @@ export class PictureWordGame {
     this.cancelTimers();
     if (this.variant.blinking) {
       this.busy = true;
-      for (let k = 0; k < TIMING.wrongSteps; k++) this.later(k * TIMING.blinkStep, () => this.colour(k % 2 === 0 ? RED : BLACK));
+      this.blink(TIMING.wrongSteps, RED);
       this.later(TIMING.wrongSteps * TIMING.blinkStep, () => {
         this.busy = false;
       });
@@ -383,6 +383,12 @@ export class PictureWordGame {
     }
     this.colour(RED);
     this.later(TIMING.wrongReset, () => this.gettextnormal());
+  }
+
+  /** `steps` colour steps of one blink step each: `colour` first, then black, in turn. */
+  private blink(steps: number, colour: string): void {
+    this.colour(colour);
+    for (let k = 1; k < steps; k++) this.later(k * TIMING.blinkStep, () => this.colour(k % 2 === 0 ? colour : BLACK));
   }
 
   showWinMessage(): void {
