@@ -1,0 +1,151 @@
+// Platform tests: named device booleans, decided once at start-up from the
+// document view the player runs in. Tests override them with `overrideDevice`.
+
+export interface DeviceTests {
+  /** Taps instead of mouse clicks. */
+  isTouchDevice: boolean;
+  /** Touch scroller, "tap_area" buttons. */
+  isMobileDevice: boolean;
+  /** Inside a native quiz host (host-drawn panels). */
+  inNativeHost: boolean;
+  /** The native host offers its own message boxes. */
+  hasHostDialogs: boolean;
+  usePhoneSkin: boolean;
+  usePhoneScrollSkin: boolean;
+  legacyBrowser: boolean;
+  /** The player's window cannot be closed by the page. */
+  noWindowClose: boolean;
+  hostPrintAvailable: boolean;
+  earlyMediaReadiness: boolean;
+  restorePositionOnPlay: boolean;
+  bufferedStallTest: boolean;
+  chooseSourceOnStart: boolean;
+  ownPausedState: boolean;
+  nativeControlsPlatform: boolean;
+  inlineVideoPlatform: boolean;
+  isWebKit: boolean;
+  noLocalStyledFonts: boolean;
+  flashPluginPresent: boolean;
+  quizScrollPlatform: boolean;
+  panelRedrawPlatform: boolean;
+  rootScrollPlatform: boolean;
+}
+
+/** What the tests are decided from; every member is optional. */
+export interface DeviceEnvironment {
+  userAgent?: string;
+  maxTouchPoints?: number;
+  /** The primary pointer is coarse (a finger). */
+  coarsePointer?: boolean;
+  hasTouchEvents?: boolean;
+  /** The host objects the native app offers. */
+  nativeHost?: unknown;
+  hostDialogs?: unknown;
+  /** The page runs inside a frame of another page. */
+  inFrame?: boolean;
+  /** The document element (not the body) scrolls the page. */
+  documentElementScrolls?: boolean;
+  pluginNames?: string[];
+}
+
+/** Reads the environment of the current document view. */
+export function currentEnvironment(): DeviceEnvironment {
+  const g = globalThis as Record<string, unknown> & {
+    navigator?: Navigator;
+    matchMedia?: (q: string) => { matches: boolean };
+    document?: Document;
+    window?: Window;
+  };
+  const nav = g.navigator;
+  const env: DeviceEnvironment = {
+    userAgent: nav?.userAgent ?? "",
+    maxTouchPoints: nav?.maxTouchPoints ?? 0,
+    nativeHost: g["QVTQuizPlayer"],
+    hostDialogs: g["QVPlayer"],
+  };
+  try {
+    env.coarsePointer = typeof g.matchMedia === "function" ? g.matchMedia("(pointer: coarse)").matches : false;
+  } catch {
+    env.coarsePointer = false;
+  }
+  env.hasTouchEvents = typeof g.window !== "undefined" && "ontouchstart" in g.window;
+  try {
+    env.inFrame = typeof g.window !== "undefined" && g.window.top !== g.window.self;
+  } catch {
+    env.inFrame = true; // a frame of another origin
+  }
+  const doc = g.document;
+  env.documentElementScrolls = doc ? (doc.scrollingElement ?? doc.documentElement) === doc.documentElement : true;
+  try {
+    env.pluginNames = nav?.plugins ? Array.from(nav.plugins, (p) => p.name) : [];
+  } catch {
+    env.pluginNames = [];
+  }
+  return env;
+}
+
+/**
+ * Decides the tests. The app is a phone app, so the quiz player uses the
+ * phone skin on every device; the device families below choose the media,
+ * font and scrolling behaviours.
+ */
+export function detectDevice(env: DeviceEnvironment = {}): DeviceTests {
+  const ua = env.userAgent ?? "";
+  const touchPoints = env.maxTouchPoints ?? 0;
+  const isIPad = /iPad/.test(ua) || (/Macintosh/.test(ua) && touchPoints > 1);
+  const isIPhone = /iPhone|iPod/.test(ua);
+  const isIOS = isIPad || isIPhone;
+  const isAndroid = /Android/.test(ua);
+  const isMobileDevice = isIOS || isAndroid || /Mobile|Windows Phone|IEMobile/.test(ua);
+  const isTouchDevice = isMobileDevice || (!!env.coarsePointer && (touchPoints > 0 || !!env.hasTouchEvents));
+  const present = (v: unknown) => (typeof v === "object" && v !== null) || typeof v === "function";
+  const inNativeHost = present(env.nativeHost);
+  const hasHostDialogs = present(env.hostDialogs);
+  const hostPrint = inNativeHost && typeof (env.nativeHost as Record<string, unknown>)["print"] === "function";
+  const isWebKit = /AppleWebKit/.test(ua) && !/Chrome|Chromium|CriOS|Edg|OPR|Android/.test(ua);
+  return {
+    isTouchDevice,
+    isMobileDevice,
+    inNativeHost,
+    hasHostDialogs,
+    usePhoneSkin: true,
+    usePhoneScrollSkin: false,
+    legacyBrowser: /MSIE [5-9]\.|Trident\/[45]\./.test(ua),
+    noWindowClose: inNativeHost || isMobileDevice || !!env.inFrame,
+    hostPrintAvailable: hostPrint,
+    earlyMediaReadiness: isIOS,
+    restorePositionOnPlay: isIOS,
+    bufferedStallTest: isAndroid,
+    chooseSourceOnStart: isAndroid,
+    ownPausedState: isAndroid,
+    nativeControlsPlatform: isIPhone,
+    inlineVideoPlatform: !isIPhone,
+    isWebKit,
+    noLocalStyledFonts: isWebKit && isIOS,
+    flashPluginPresent: (env.pluginNames ?? []).some((n) => /Shockwave Flash/i.test(n)),
+    quizScrollPlatform: isIOS,
+    panelRedrawPlatform: isAndroid,
+    rootScrollPlatform: env.documentElementScrolls ?? true,
+  };
+}
+
+let decided: DeviceTests | null = null;
+let overrides: Partial<DeviceTests> = {};
+
+/** The platform tests, decided on first use and then fixed. */
+export function device(): Readonly<DeviceTests> {
+  if (!decided) decided = Object.freeze({ ...detectDevice(currentEnvironment()), ...overrides });
+  return decided;
+}
+
+/** Replaces chosen tests (for tests and hosts that know better); takes effect at once. */
+export function overrideDevice(values: Partial<DeviceTests>): void {
+  overrides = { ...overrides, ...values };
+  decided = decided ? Object.freeze({ ...decided, ...values }) : null;
+}
+
+/** Forgets the decision and every override; the next `device()` decides again. */
+export function resetDevice(): void {
+  decided = null;
+  overrides = {};
+}
