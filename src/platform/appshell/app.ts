@@ -53,6 +53,7 @@ class AppShell implements ShellApi {
   private lists: Promise<ListFile> | undefined;
   private readonly tabs: Tab[] = [];
   private current = 0;
+  private workerReady = false;
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
 
   private readonly back = h("button", { class: "nav-back", text: "Back", attrs: { type: "button" } });
@@ -123,14 +124,17 @@ class AppShell implements ShellApi {
     await this.openRoot(this.tabs[0]!, "index");
   }
 
+  /** The service worker serves the hosted packages; the app starts without it after a while. */
   private async registerWorker(): Promise<void> {
     if (!("serviceWorker" in navigator) || !this.hosted.available) return;
-    try {
-      await navigator.serviceWorker.register(new URL("sw.js", location.href).href, { scope: "./" });
-      await navigator.serviceWorker.ready;
-    } catch (e) {
-      console.warn("hosted packages cannot be served:", e);
-    }
+    const ready = navigator.serviceWorker
+      .register(new URL("sw.js", location.href).href, { scope: "./" })
+      .then(() => navigator.serviceWorker.ready)
+      .then(() => {
+        this.workerReady = true;
+      })
+      .catch((e: unknown) => console.warn("hosted packages cannot be served:", e));
+    await Promise.race([ready, new Promise((ok) => setTimeout(ok, 4000))]);
   }
 
   private fatal(message: string, e: unknown): void {
@@ -286,9 +290,9 @@ class AppShell implements ShellApi {
   private async isThere(relPath: string): Promise<boolean> {
     if (!isSafeRelPath(relPath)) return false;
     const state = this.hosted.stateOf(relPath);
-    if (state === "ready") return true;
+    if (state === "ready" && this.workerReady) return true;
     if (state) {
-      if (!this.hosted.available) {
+      if (!this.hosted.available || !this.workerReady) {
         this.notify("Downloaded quizzes cannot be opened in this browser.");
         return false;
       }
