@@ -122,6 +122,23 @@ class AppShell implements ShellApi {
     // The home menu is the first screen, in the first tab.
     this.current = 0;
     await this.openRoot(this.tabs[0]!, "index");
+    await this.openDeepLink();
+    window.addEventListener("hashchange", () => void this.openDeepLink());
+  }
+
+  /**
+   * A deep link "#/<screen>" (for example "#/tab4") opens that screen above
+   * the current one: the way to reach screens that no tab or link leads to
+   * (the notes, the list, rate and review, about).
+   */
+  private async openDeepLink(): Promise<void> {
+    const deep = /^#\/(.+)$/.exec(location.hash)?.[1];
+    if (!deep) return;
+    const rel = safeDecode(deep);
+    const native = this.entryOf(screenId(rel))?.kind === "native";
+    if (!(await this.openFile(native || /\.[a-z0-9]+$/i.test(rel) ? rel : rel + ".html"))) {
+      this.notify(`"${rel}" is not a screen of the app.`);
+    }
   }
 
   /** The service worker serves the hosted packages; the app starts without it after a while. */
