@@ -315,12 +315,22 @@ describe("what the screens show", () => {
 
 describe("through the app shell stand-in", () => {
   const standIn = existsSync(join(DIST, "index.html"));
-  it.skipIf(!standIn)("opens the home menu and follows its first entry", async () => {
-    const { page, context } = await openPage(browser);
+  it.skipIf(!standIn)("follows the links from the home menu down to a tenses screen", async () => {
+    const { page, context, errors } = await openPage(browser);
     await page.goto(`${base}index.html`);
-    const frame = page.frameLocator("iframe").first();
-    await frame.getByText("learn irregular verbs").click();
-    await expect.poll(() => page.frames().some((f) => f.url().endsWith("/Main/Index_full.html")), { timeout: 10_000 }).toBe(true);
+    // The stand-in shows each screen in a document view titled with the screen's path.
+    const screen = (id: string) => page.frameLocator(`iframe[title="${id}"]`);
+    for (const [from, entry, to] of [
+      ["index", "learn irregular verbs", "Index_full"],
+      ["Index_full", "menu B", "Index_b"],
+      ["Index_b", "be", "be"],
+      ["be", "tenses", "tenses_be"],
+    ] as const) {
+      await screen(from).locator(".magazinemenutext1", { hasText: new RegExp(`^${entry}$`) }).click();
+      await expect.poll(() => page.frames().some((f) => f.url().endsWith(`/Main/${to}.html`)), { timeout: 10_000 }).toBe(true);
+    }
+    await expect.poll(() => screen("tenses_be").locator(".formsheading").textContent()).toBe("be - was / were - been");
+    expect(errors).toEqual([]);
     await context.close();
   });
 });
