@@ -1,7 +1,7 @@
 // The app shell stand-in in Chromium, over a small fixture package built by
 // the shell step itself. The resource host is the same server under /host/;
 // a switch makes it answer 500, for the failed-download cases.
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createServer, request, type Server } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { BuildContext } from "../../tools/build/context.ts";
 import { buildShell, type ShellSettings } from "../../tools/build/steps/shell.ts";
 import { serveStatic, type StaticServer } from "../../tools/server.ts";
-import { launchBrowser } from "./harness.ts";
+import { DIST, launchBrowser, serveDist } from "./harness.ts";
 
 const screen = (title: string, body: string) =>
   `<!DOCTYPE html><html><head><meta charset="utf-8"><title>${title}</title></head><body><h1 id="name">${title}</h1>${body}</body></html>`;
@@ -278,6 +278,29 @@ describe("app shell stand-in: hosted packages", () => {
     const quiz = await topFrame(page, "bear quiz");
     await poll(() => quiz.textContent("#player")).toBe("player ready");
     expect(quiz.url()).toBe(base + "Main/quizcloud/b/bear/index.html");
+
+    // A package file changed on the host (new content, new version in
+    // app.xml) is downloaded again instead of served stale.
+    const player = join(dist, "host/fixture/quizcloud/b/bear/data/player.js");
+    const appXml = join(dist, "Main/app.xml");
+    const oldXml = readFileSync(appXml, "utf8");
+    writeFileSync(player, `document.getElementById("player").textContent = "player v2";`);
+    writeFileSync(appXml, oldXml.replace(/(relPath="quizcloud\/b\/bear\/data\/player\.js"[^>]*version=")[0-9a-f]+/, "$1feedfeedfeedfeed"));
+    try {
+      await page.reload();
+      await topFrame(page, "home");
+      await poll(() =>
+        page.evaluate(async () => {
+          const hit = await (await caches.open("appshell-hosted-v1")).match(new URL("Main/quizcloud/b/bear/data/player.js", location.href).href);
+          return hit ? hit.text() : "";
+        }),
+      ).toContain("player v2");
+      await page.waitForTimeout(100);
+      await click(page, "home", "to-quiz");
+      await poll(async () => (await topFrame(page, "bear quiz")).textContent("#player")).toBe("player v2");
+    } finally {
+      writeFileSync(appXml, oldXml);
+    }
     await context.close();
   });
 
@@ -375,5 +398,28 @@ describe("app shell stand-in: bad input", () => {
       await poll(() => toast(page).textContent()).toMatch(message);
     }
     await context.close();
+  });
+});
+
+// Once the package is built (npm run build), the stand-in over it: the real
+// home menu first, and the real list file behind the list screen.
+describe.skipIf(!existsSync(join(DIST, "Main/app.xml")) || !existsSync(join(DIST, "index.html")))("app shell stand-in over the built package", () => {
+  it("opens the home menu and the list screen", async () => {
+    const srv = await serveDist();
+    const context = await browser.newContext({ viewport: { width: 390, height: 740 } });
+    try {
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on("pageerror", (e) => errors.push(String(e)));
+      await page.goto(srv.url + "index.html");
+      const home = page.locator("iframe.docview:visible").contentFrame();
+      await poll(() => home.locator(".magazinemenuitem").count()).toBe(4);
+      await page.goto(srv.url + "index.html#/tab4");
+      await poll(() => navTitle(page)).toBe("verbs / vocabulary");
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+      await srv.close();
+    }
   });
 });

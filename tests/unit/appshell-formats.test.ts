@@ -359,11 +359,12 @@ describe("shell build step", () => {
       {
         id: "bear",
         resources: [
-          { relPath: "quizcloud/b/bear/index.html", url: "http://127.0.0.1:8080/host/acc/quizcloud/b/bear/index.html" },
-          { relPath: "quizcloud/b/bear/data/player.js", url: "http://127.0.0.1:8080/host/acc/quizcloud/b/bear/data/player.js" },
+          { relPath: "quizcloud/b/bear/index.html", url: "http://127.0.0.1:8080/host/acc/quizcloud/b/bear/index.html", version: expect.stringMatching(/^[0-9a-f]{16}$/) },
+          { relPath: "quizcloud/b/bear/data/player.js", url: "http://127.0.0.1:8080/host/acc/quizcloud/b/bear/data/player.js", version: expect.stringMatching(/^[0-9a-f]{16}$/) },
         ],
       },
     ]);
+    expect(cfg.hosted[0]!.resources[0]!.version).not.toBe(cfg.hosted[0]!.resources[1]!.version);
     // The dictionary sample reuses the picture of the same word.
     expect(parseListsXml(readFileSync(join(ctx.mainDir, "customDico.xml"), "utf8")).byId.get("_1_apple")!.sections[0]!.items[0]!.actionParam).toBe("lists/apple.png");
     for (const f of ["index.html", "sw.js", "appshell/app.js", "appshell/app.css", "appshell/map.png"]) expect(statSync(join(ctx.dist, f)).size).toBeGreaterThan(0);

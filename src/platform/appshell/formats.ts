@@ -31,6 +31,8 @@ export interface PageEntry {
 export interface HostedFile {
   relPath: string;
   url: string;
+  /** A digest of the file's content: a changed file is downloaded again. */
+  version?: string;
 }
 
 export interface HostedPage {
@@ -113,7 +115,11 @@ export function writeAppXml(input: AppXmlInput): string {
   lines.push("  <hostedresources>");
   for (const page of input.hosted) {
     lines.push(`    <page id="${escapeXml(page.id)}">`);
-    for (const r of page.resources) lines.push("      " + xmlElement("resource", [["relPath", r.relPath], ["url", r.url]]));
+    for (const r of page.resources) {
+      const attrs: Array<[string, string]> = [["relPath", r.relPath], ["url", r.url]];
+      if (r.version) attrs.push(["version", r.version]);
+      lines.push("      " + xmlElement("resource", attrs));
+    }
     lines.push("    </page>");
   }
   lines.push("  </hostedresources>", "</xml>", "");
@@ -191,7 +197,7 @@ export function parseAppXml(source: string): AppConfig {
       const url = r.attrs.url ?? "";
       if (!isSafeRelPath(relPath)) problems.push(`app.xml: hosted file "${relPath}" has a path outside the package; left out`);
       else if (!isHttpUrl(url)) problems.push(`app.xml: hosted file "${relPath}" has an address that is not http(s); left out`);
-      else resources.push({ relPath, url });
+      else resources.push(r.attrs.version ? { relPath, url, version: r.attrs.version } : { relPath, url });
     }
     hosted.push({ id: hp.attrs.id ?? "", resources });
   }

@@ -4,10 +4,13 @@
 // counts as there once every one of its files is cached. Failed downloads
 // leave the app working and are tried again later, and at once when the
 // user asks for the package.
-import type { HostedPage } from "./formats.ts";
+import type { HostedFile, HostedPage } from "./formats.ts";
 
 export const HOSTED_CACHE = "appshell-hosted-v1";
 const SOURCE_HEADER = "X-Appshell-Source";
+
+/** What a cached copy records of its origin: the address and the content's version. */
+const sourceOf = (r: HostedFile) => (r.version ? `${r.url}#${r.version}` : r.url);
 
 export type PackageState = "pending" | "downloading" | "ready" | "failed";
 
@@ -153,7 +156,7 @@ export class HostedPackages {
       for (let r = todo.shift(); r; r = todo.shift()) {
         const key = this.opts.mainBase + r.relPath;
         const have = await cache.match(key);
-        if (have && have.headers.get(SOURCE_HEADER) === r.url) continue;
+        if (have && have.headers.get(SOURCE_HEADER) === sourceOf(r)) continue;
         let res: Response;
         try {
           res = await fetch(r.url, { cache: "no-store", credentials: "omit" });
@@ -168,7 +171,7 @@ export class HostedPackages {
           key,
           new Response(body, {
             status: 200,
-            headers: { "Content-Type": typeOf(r.relPath), [SOURCE_HEADER]: r.url, "Content-Length": String(body.size) },
+            headers: { "Content-Type": typeOf(r.relPath), [SOURCE_HEADER]: sourceOf(r), "Content-Length": String(body.size) },
           }),
         );
       }
@@ -185,7 +188,7 @@ export class HostedPackages {
         let all = true;
         for (const r of p.page.resources) {
           const hit = await cache.match(this.opts.mainBase + r.relPath);
-          if (!hit || hit.headers.get(SOURCE_HEADER) !== r.url) {
+          if (!hit || hit.headers.get(SOURCE_HEADER) !== sourceOf(r)) {
             all = false;
             break;
           }

@@ -2,7 +2,9 @@
 // app.xml lists the hosted packages the other steps wrote, and
 // Meta-Inf/filelist.xml lists every file of Main/, its own entry included.
 import { build } from "esbuild";
+import { createHash } from "node:crypto";
 import { existsSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import {
   parseStrings,
   writeAppXml,
@@ -338,12 +340,13 @@ ${emoji(emojiName("\u{1f4cd}"), 126, 36, 64)}
 
 // ------------------------------------------------------------ app.xml
 
-export function groupHosted(resources: readonly HostedResource[]): HostedPage[] {
+/** Hosted files grouped by the page that needs them; `version` gives a file's content digest. */
+export function groupHosted(resources: readonly HostedResource[], version?: (relPath: string) => string): HostedPage[] {
   const pages = new Map<string, HostedPage>();
   for (const r of resources) {
     let p = pages.get(r.pageId);
     if (!p) pages.set(r.pageId, (p = { id: r.pageId, resources: [] }));
-    p.resources.push({ relPath: r.relPath, url: r.url });
+    p.resources.push(version ? { relPath: r.relPath, url: r.url, version: version(r.relPath) } : { relPath: r.relPath, url: r.url });
   }
   return [...pages.values()];
 }
@@ -417,7 +420,7 @@ export async function buildShell(ctx: BuildContext, inputs: ShellInputs): Promis
       files: settings.dataFiles.filter((f) => dataFiles.includes(f)),
       localizableLanguage: "en",
       rotationApp: true,
-      hosted: groupHosted(ctx.listHosted()),
+      hosted: groupHosted(ctx.listHosted(), (rel) => createHash("sha256").update(readFileSync(join(ctx.hostDir, rel))).digest("hex").slice(0, 16)),
     }),
   );
   await writeStandIn(ctx);
