@@ -151,7 +151,7 @@ describe("quiz document loading: one slide of every type code", () => {
     expect(ls.scales.count).toBe(3);
     expect(ls.style.scalesHeaderStyle).toBe("labels");
     expect((s("mcts") as Q.MultipleChoiceTextSurveyQuestion).content.placeholders[0]!.choices.count).toBe(2);
-    expect(s("po").skippable).toBe(true);
+    expect((s("po") as Q.PickOneQuestion).skippable).toBe(true);
     expect(sq.settings.i18n.getMessage("PB_QUESTION_LIST_LABEL", { n: 3, count: 10 })).toBe("Question 3 of 10");
   });
 });
@@ -481,7 +481,7 @@ describe("rules", () => {
     const a = quiz.slideById("a")!;
     expect(quiz.settings.branchingEnabled).toBe(true);
     expect((a as Q.Question).hasFeedback).toBe(true);
-    expect((a as Q.ContentSlide).hasBranching).toBe(true);
+    expect((a as Q.Question).hasBranching).toBe(true);
     expect(rules(a, "nextSlide")).toEqual([
       "[state=reviewing] -> [smartNextSlide]",
       "[questionAnswerCorrect] -> [finishQuiz]",

@@ -44,8 +44,8 @@ import {
 
 /** A branch target into its action: "n" next slide, "f" finish, else go to that slide or pool. */
 export function branchAction(target: string): Action {
-  if (target === "n") return new Action(ActionType.NEXT_SLIDE);
-  if (target === "f") return new Action(ActionType.FINISH_QUIZ);
+  if (target === "n") return a(ActionType.NEXT_SLIDE);
+  if (target === "f") return a(ActionType.FINISH_QUIZ);
   return new GotoSlideAction(target);
 }
 
@@ -57,12 +57,35 @@ function branchTarget(v: unknown, path: string): string | null {
   throw new QuizLoadError(`a branch target text is expected: ${path}`, path);
 }
 
-const c = (type: ConditionType) => new Condition(type);
-const not = (type: ConditionType) => new Condition(type, "not");
-const a = (type: ActionType) => new Action(type);
-const reviewing = () => new QuizStateCondition("reviewing");
-const inProgress = () => new QuizStateCondition("inProgress");
-const showFeedback = (f: Feedback) => new ShowFeedbackAction(f);
+// The plain conditions and actions carry nothing but their type and never
+// change, so every rule shares one object of each.
+const plainConditions = new Map<string, Condition>();
+const plainActions = new Map<string, Action>();
+const c = (type: ConditionType): Condition => {
+  let v = plainConditions.get(type);
+  if (!v) plainConditions.set(type, (v = Object.freeze(new Condition(type))));
+  return v;
+};
+const not = (type: ConditionType): Condition => {
+  let v = plainConditions.get("not " + type);
+  if (!v) plainConditions.set("not " + type, (v = Object.freeze(new Condition(type, "not"))));
+  return v;
+};
+const a = (type: ActionType): Action => {
+  let v = plainActions.get(type);
+  if (!v) plainActions.set(type, (v = Object.freeze(new Action(type))));
+  return v;
+};
+const REVIEWING = Object.freeze(new QuizStateCondition("reviewing"));
+const IN_PROGRESS = Object.freeze(new QuizStateCondition("inProgress"));
+const reviewing = () => REVIEWING;
+const inProgress = () => IN_PROGRESS;
+const feedbackActions = new WeakMap<Feedback, ShowFeedbackAction>();
+const showFeedback = (f: Feedback): ShowFeedbackAction => {
+  let v = feedbackActions.get(f);
+  if (!v) feedbackActions.set(f, (v = new ShowFeedbackAction(f)));
+  return v;
+};
 
 /** A plain text of the document as the HTML of a rich text. */
 export function convertedRichText(text: string): RichText {

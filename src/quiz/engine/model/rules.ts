@@ -143,8 +143,9 @@ export class AnswerCondition extends Condition {
 
 class OrderedList<T> {
   protected readonly items: T[];
-  constructor(items: readonly T[] = []) {
-    this.items = items.slice();
+  /** The list takes over the array it is given. */
+  constructor(items: T[] = []) {
+    this.items = items;
   }
   get count(): number {
     return this.items.length;
@@ -168,12 +169,16 @@ class OrderedList<T> {
 export class ActionList extends OrderedList<Action> {}
 export class ConditionList extends OrderedList<Condition> {}
 
+/**
+ * Conditions and actions do not change after loading, so one object may
+ * stand in many rules (the loaders share the plain ones).
+ */
 export class Rule {
   readonly actions: ActionList;
   readonly conditions: ConditionList;
   constructor(conditions: readonly Condition[] | ConditionList, actions: readonly Action[] | ActionList) {
-    this.conditions = conditions instanceof ConditionList ? conditions : new ConditionList(conditions);
-    this.actions = actions instanceof ActionList ? actions : new ActionList(actions);
+    this.conditions = conditions instanceof ConditionList ? conditions : new ConditionList(conditions.slice());
+    this.actions = actions instanceof ActionList ? actions : new ActionList(actions.slice());
   }
 }
 
@@ -199,9 +204,9 @@ export class RuleMap {
     }
     return l;
   }
-  /** Adds a rule of the given conditions and actions to the trigger's list. */
-  add(trigger: string, conditions: readonly Condition[], actions: readonly Action[]): Rule {
-    const r = new Rule(conditions, actions);
+  /** Adds a rule of the given conditions and actions (the lists take over the arrays) to the trigger's list. */
+  add(trigger: string, conditions: Condition[], actions: Action[]): Rule {
+    const r = new Rule(new ConditionList(conditions), new ActionList(actions));
     this.get(trigger, true).addRule(r);
     return r;
   }
