@@ -1,6 +1,7 @@
 // The app shell stand-in in Chromium, over a small fixture package built by
 // the shell step itself. The resource host is the same server under /host/;
 // a switch makes it answer 500, for the failed-download cases.
+import { createHash } from "node:crypto";
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createServer, request, type Server } from "node:http";
 import { tmpdir } from "node:os";
@@ -284,8 +285,11 @@ describe("app shell stand-in: hosted packages", () => {
     const player = join(dist, "host/fixture/quizcloud/b/bear/data/player.js");
     const appXml = join(dist, "Main/app.xml");
     const oldXml = readFileSync(appXml, "utf8");
-    writeFileSync(player, `document.getElementById("player").textContent = "player v2";`);
-    writeFileSync(appXml, oldXml.replace(/(relPath="quizcloud\/b\/bear\/data\/player\.js"[^>]*version=")[0-9a-f]+/, "$1feedfeedfeedfeed"));
+    const v2 = `document.getElementById("player").textContent = "player v2";`;
+    const sum = createHash("sha256").update(v2).digest("hex");
+    writeFileSync(appXml, oldXml.replace(/(relPath="quizcloud\/b\/bear\/data\/player\.js"[^>]*sha256=")[0-9a-f]+/, `$1${sum}`));
+    const oldPlayer = readFileSync(player);
+    writeFileSync(player, v2);
     try {
       await page.reload();
       await topFrame(page, "home");
@@ -300,8 +304,29 @@ describe("app shell stand-in: hosted packages", () => {
       await poll(async () => (await topFrame(page, "bear quiz")).textContent("#player")).toBe("player v2");
     } finally {
       writeFileSync(appXml, oldXml);
+      writeFileSync(player, oldPlayer);
     }
     await context.close();
+  });
+
+  it("refuses a downloaded file that does not match the package list", async () => {
+    hostFails = false;
+    const player = join(dist, "host/fixture/quizcloud/b/bear/data/player.js");
+    const original = readFileSync(player);
+    writeFileSync(player, `document.getElementById("player").textContent = "tampered";`);
+    try {
+      const before = hostRequests;
+      const { context, page } = await open();
+      await poll(() => hostRequests >= before + 2).toBe(true);
+      await page.waitForTimeout(300);
+      await click(page, "home", "to-quiz");
+      await poll(() => toast(page).textContent()).toMatch(/could not be downloaded/);
+      await topFrame(page, "home");
+      expect(await page.evaluate(async () => !!(await (await caches.open("appshell-hosted-v1")).match(new URL("Main/quizcloud/b/bear/data/player.js", location.href).href)))).toBe(false);
+      await context.close();
+    } finally {
+      writeFileSync(player, original);
+    }
   });
 
   it("after a failed download shows a notice, keeps working and succeeds on a later try", async () => {

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
@@ -159,13 +160,14 @@ describe("app.xml", () => {
           { relPath: "/abs", url: "http://h/a" },
           { relPath: "quizcloud/x/index.html", url: "javascript:alert(1)" },
           { relPath: "quizcloud/x/data/a.js", url: "file:///etc/passwd" },
+          { relPath: "quizcloud/x/bad.html", url: "https://h/bad.html", sha256: "abc" },
           { relPath: "quizcloud/x/ok.html", url: "https://h/ok.html" },
         ],
       },
     ];
     const cfg = parseAppXml(writeAppXml(i));
     expect(cfg.hosted[0]!.resources).toEqual([{ relPath: "quizcloud/x/ok.html", url: "https://h/ok.html" }]);
-    expect(cfg.problems).toHaveLength(4);
+    expect(cfg.problems).toHaveLength(5);
   });
 
   it.each([
@@ -359,12 +361,12 @@ describe("shell build step", () => {
       {
         id: "bear",
         resources: [
-          { relPath: "quizcloud/b/bear/index.html", url: "http://127.0.0.1:8080/host/acc/quizcloud/b/bear/index.html", version: expect.stringMatching(/^[0-9a-f]{16}$/) },
-          { relPath: "quizcloud/b/bear/data/player.js", url: "http://127.0.0.1:8080/host/acc/quizcloud/b/bear/data/player.js", version: expect.stringMatching(/^[0-9a-f]{16}$/) },
+          { relPath: "quizcloud/b/bear/index.html", url: "http://127.0.0.1:8080/host/acc/quizcloud/b/bear/index.html", sha256: expect.stringMatching(/^[0-9a-f]{64}$/) },
+          { relPath: "quizcloud/b/bear/data/player.js", url: "http://127.0.0.1:8080/host/acc/quizcloud/b/bear/data/player.js", sha256: expect.stringMatching(/^[0-9a-f]{64}$/) },
         ],
       },
     ]);
-    expect(cfg.hosted[0]!.resources[0]!.version).not.toBe(cfg.hosted[0]!.resources[1]!.version);
+    expect(cfg.hosted[0]!.resources[1]!.sha256).toBe(createHash("sha256").update("p").digest("hex"));
     // The dictionary sample reuses the picture of the same word.
     expect(parseListsXml(readFileSync(join(ctx.mainDir, "customDico.xml"), "utf8")).byId.get("_1_apple")!.sections[0]!.items[0]!.actionParam).toBe("lists/apple.png");
     for (const f of ["index.html", "sw.js", "appshell/app.js", "appshell/app.css", "appshell/map.png"]) expect(statSync(join(ctx.dist, f)).size).toBeGreaterThan(0);

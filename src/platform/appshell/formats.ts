@@ -31,8 +31,11 @@ export interface PageEntry {
 export interface HostedFile {
   relPath: string;
   url: string;
-  /** A digest of the file's content: a changed file is downloaded again. */
-  version?: string;
+  /**
+   * SHA-256 of the file's content (hex). A download that does not match is
+   * refused, and a changed file is downloaded again.
+   */
+  sha256?: string;
 }
 
 export interface HostedPage {
@@ -117,7 +120,7 @@ export function writeAppXml(input: AppXmlInput): string {
     lines.push(`    <page id="${escapeXml(page.id)}">`);
     for (const r of page.resources) {
       const attrs: Array<[string, string]> = [["relPath", r.relPath], ["url", r.url]];
-      if (r.version) attrs.push(["version", r.version]);
+      if (r.sha256) attrs.push(["sha256", r.sha256]);
       lines.push("      " + xmlElement("resource", attrs));
     }
     lines.push("    </page>");
@@ -197,7 +200,8 @@ export function parseAppXml(source: string): AppConfig {
       const url = r.attrs.url ?? "";
       if (!isSafeRelPath(relPath)) problems.push(`app.xml: hosted file "${relPath}" has a path outside the package; left out`);
       else if (!isHttpUrl(url)) problems.push(`app.xml: hosted file "${relPath}" has an address that is not http(s); left out`);
-      else resources.push(r.attrs.version ? { relPath, url, version: r.attrs.version } : { relPath, url });
+      else if (r.attrs.sha256 !== undefined && !/^[0-9a-f]{64}$/.test(r.attrs.sha256)) problems.push(`app.xml: hosted file "${relPath}" has a malformed sha256; left out`);
+      else resources.push(r.attrs.sha256 ? { relPath, url, sha256: r.attrs.sha256 } : { relPath, url });
     }
     hosted.push({ id: hp.attrs.id ?? "", resources });
   }

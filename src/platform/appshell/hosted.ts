@@ -10,7 +10,12 @@ export const HOSTED_CACHE = "appshell-hosted-v1";
 const SOURCE_HEADER = "X-Appshell-Source";
 
 /** What a cached copy records of its origin: the address and the content's version. */
-const sourceOf = (r: HostedFile) => (r.version ? `${r.url}#${r.version}` : r.url);
+const sourceOf = (r: HostedFile) => (r.sha256 ? `${r.url}#${r.sha256}` : r.url);
+
+async function sha256Hex(data: ArrayBuffer): Promise<string> {
+  const d = new Uint8Array(await crypto.subtle.digest("SHA-256", data));
+  return Array.from(d, (b) => b.toString(16).padStart(2, "0")).join("");
+}
 
 export type PackageState = "pending" | "downloading" | "ready" | "failed";
 
@@ -164,7 +169,11 @@ export class HostedPackages {
           throw new Error(`${r.relPath}: the resource host cannot be reached`);
         }
         if (!res.ok) throw new Error(`${r.relPath}: the resource host answered ${res.status}`);
-        const body = await res.blob();
+        const bytes = await res.arrayBuffer();
+        // The package's scripts run inside the app: only the content that
+        // the package list names is kept.
+        if (r.sha256 && (await sha256Hex(bytes)) !== r.sha256) throw new Error(`${r.relPath}: the downloaded file does not match the package list`);
+        const body = new Blob([bytes]);
         // A fresh response, so that a screen served from the cache has its
         // address below Main/ and not the host's.
         await cache.put(

@@ -340,13 +340,13 @@ ${emoji(emojiName("\u{1f4cd}"), 126, 36, 64)}
 
 // ------------------------------------------------------------ app.xml
 
-/** Hosted files grouped by the page that needs them; `version` gives a file's content digest. */
-export function groupHosted(resources: readonly HostedResource[], version?: (relPath: string) => string): HostedPage[] {
+/** Hosted files grouped by the page that needs them; `digest` gives a file's SHA-256. */
+export function groupHosted(resources: readonly HostedResource[], digest?: (relPath: string) => string): HostedPage[] {
   const pages = new Map<string, HostedPage>();
   for (const r of resources) {
     let p = pages.get(r.pageId);
     if (!p) pages.set(r.pageId, (p = { id: r.pageId, resources: [] }));
-    p.resources.push(version ? { relPath: r.relPath, url: r.url, version: version(r.relPath) } : { relPath: r.relPath, url: r.url });
+    p.resources.push(digest ? { relPath: r.relPath, url: r.url, sha256: digest(r.relPath) } : { relPath: r.relPath, url: r.url });
   }
   return [...pages.values()];
 }
@@ -420,7 +420,7 @@ export async function buildShell(ctx: BuildContext, inputs: ShellInputs): Promis
       files: settings.dataFiles.filter((f) => dataFiles.includes(f)),
       localizableLanguage: "en",
       rotationApp: true,
-      hosted: groupHosted(ctx.listHosted(), (rel) => createHash("sha256").update(readFileSync(join(ctx.hostDir, rel))).digest("hex").slice(0, 16)),
+      hosted: groupHosted(ctx.listHosted(), (rel) => createHash("sha256").update(readFileSync(join(ctx.hostDir, rel))).digest("hex")),
     }),
   );
   await writeStandIn(ctx);
