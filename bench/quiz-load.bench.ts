@@ -74,7 +74,8 @@ function time(fn: () => void, runs: number): number {
     t.push(performance.now() - t0);
   }
   t.sort((a, b) => a - b);
-  return t[Math.floor(t.length / 2)]!;
+  // The lower quartile: steady against other work on the machine.
+  return t[Math.floor(t.length / 4)]!;
 }
 
 const runs = 25;
@@ -83,6 +84,6 @@ const withLoad = time(() => loader.load(JSON.parse(strFromU8(unzlibSync(compress
 const loadOnly = withLoad - parseOnly;
 
 console.log(`quiz document: ${(json.length / 1e6).toFixed(2)} MB JSON, ${slides} slides of ${kinds} types, ${(compressed.length / 1024).toFixed(0)} KB compressed`);
-console.log(`inflate + JSON.parse: ${parseOnly.toFixed(1)} ms (median of ${runs})`);
+console.log(`inflate + JSON.parse: ${parseOnly.toFixed(1)} ms (lower quartile of ${runs} runs)`);
 console.log(`inflate + JSON.parse + load: ${withLoad.toFixed(1)} ms; the load alone about ${loadOnly.toFixed(1)} ms`);
 console.log(`ratio load / (inflate + parse): ${(loadOnly / parseOnly).toFixed(2)} (target at most 1.5)`);

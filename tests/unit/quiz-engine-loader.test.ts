@@ -576,6 +576,15 @@ describe("rules", () => {
     ]);
   });
 
+  it("slides whose rules are all defaults share one rule map; others get their own", () => {
+    const quiz = load(graded(B.typeIn("a", "x", ["y"]), B.numeric("b", "x", [{ equal: 1 }]), B.typeIn("c", "x", ["y"], { feedback: { incorrect: "No" } })).build());
+    const [a, b, c] = ["a", "b", "c"].map((id) => quiz.slideById(id)!);
+    expect(a!.rules).toBe(b!.rules);
+    expect(c!.rules).not.toBe(a!.rules);
+    expect(rules(b!, "submit")).toEqual(rules(a!, "submit"));
+    expect(rules(c!, "submit")).toContain("[questionAnswerIncorrect, questionSubmitEnabled] -> [feedback:No]");
+  });
+
   it("finish and quit rules of graded and survey quizzes", () => {
     const g = load(
       graded(B.typeIn("a", "x", ["y"]))

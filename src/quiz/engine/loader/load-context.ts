@@ -3,7 +3,7 @@ import type { BackgroundFill, SlideAnimation } from "../model/background.ts";
 import { UNLIMITED } from "../model/questions.ts";
 import type { Messages } from "../model/quiz.ts";
 import { createFeedback, type Feedback } from "../model/rich-text.ts";
-import { Action, ActionType } from "../model/rules.ts";
+import { Action, ActionType, type RuleMap } from "../model/rules.ts";
 import type { AttachmentRegistry } from "./attachment-registry.ts";
 import type { QuizDataKeys } from "./keys.ts";
 import { readBoolean, readNumber, truthy, type Obj } from "./read.ts";
@@ -44,6 +44,23 @@ export interface LoadContext {
   defaults: SlideDefaults | QuestionDefaults;
   registry: AttachmentRegistry;
   branchingEnabled: boolean;
+  /** Rule maps shared by the slides of one load whose rules are all defaults. */
+  sharedRules?: Map<string, RuleMap>;
+}
+
+/**
+ * The rule map of `key` for this load: built by `build` into the slide's
+ * own map the first time, shared by every later slide of the same key.
+ */
+export function sharedRules(ctx: LoadContext, key: string, slide: { rules: RuleMap }, build: () => void): void {
+  const cache = ctx.sharedRules ?? (ctx.sharedRules = new Map());
+  const known = cache.get(key);
+  if (known) {
+    slide.rules = known;
+    return;
+  }
+  build();
+  cache.set(key, slide.rules);
 }
 
 export class SlideDefaultsLoader {

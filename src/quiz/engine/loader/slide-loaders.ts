@@ -21,7 +21,7 @@ import { QuizLoadError, Value } from "../model/value.ts";
 import { MISSED_ASSET_ID } from "./attachment-registry.ts";
 import { parseSlideDesign } from "./design-loader.ts";
 import { SLIDE_TYPE_CODES, type SlideKeys } from "./keys.ts";
-import { attemptsValue, QuestionDefaults, type LoadContext } from "./load-context.ts";
+import { attemptsValue, QuestionDefaults, sharedRules, type LoadContext } from "./load-context.ts";
 import {
   at,
   entryObj,
@@ -181,16 +181,20 @@ export class InformationSlideLoader extends SlideLoader<InformationSlide> {
       slide.hasBranching = true;
       n = branchAction(target);
     }
-    const R = slide.rules;
-    R.add(Trigger.NEXT_SLIDE, [reviewing()], [a(ActionType.SMART_NEXT_SLIDE)]);
-    if (f) {
-      const base = () => [inProgress(), c(ConditionType.SUBMIT_TYPE_IS_EVERY_QUESTION), c(ConditionType.SLIDE_VISITED), not(ConditionType.SLIDE_FEEDBACK_WAS_SHOWN)];
-      R.add(Trigger.NEXT_SLIDE, [...base(), c(ConditionType.SESSION_COMPLETED)], [showFeedback(f), a(ActionType.FINISH_QUIZ)]);
-      R.add(Trigger.NEXT_SLIDE, base(), [showFeedback(f), n]);
-    }
-    R.add(Trigger.NEXT_SLIDE, [c(ConditionType.SLIDE_VISITED), c(ConditionType.SESSION_COMPLETED)], [a(ActionType.FINISH_QUIZ)]);
-    R.add(Trigger.NEXT_SLIDE, [c(ConditionType.SLIDE_VISITED)], [n]);
-    R.add(Trigger.PREVIOUS_SLIDE, [reviewing()], [a(ActionType.SMART_PREVIOUS_SLIDE)]);
+    const build = () => {
+      const R = slide.rules;
+      R.add(Trigger.NEXT_SLIDE, [reviewing()], [a(ActionType.SMART_NEXT_SLIDE)]);
+      if (f) {
+        const base = () => [inProgress(), c(ConditionType.SUBMIT_TYPE_IS_EVERY_QUESTION), c(ConditionType.SLIDE_VISITED), not(ConditionType.SLIDE_FEEDBACK_WAS_SHOWN)];
+        R.add(Trigger.NEXT_SLIDE, [...base(), c(ConditionType.SESSION_COMPLETED)], [showFeedback(f), a(ActionType.FINISH_QUIZ)]);
+        R.add(Trigger.NEXT_SLIDE, base(), [showFeedback(f), n]);
+      }
+      R.add(Trigger.NEXT_SLIDE, [c(ConditionType.SLIDE_VISITED), c(ConditionType.SESSION_COMPLETED)], [a(ActionType.FINISH_QUIZ)]);
+      R.add(Trigger.NEXT_SLIDE, [c(ConditionType.SLIDE_VISITED)], [n]);
+      R.add(Trigger.PREVIOUS_SLIDE, [reviewing()], [a(ActionType.SMART_PREVIOUS_SLIDE)]);
+    };
+    if (!f && n === ctx.defaults.informationNextAction) sharedRules(ctx, "information", slide, build);
+    else build();
   }
 }
 
@@ -314,12 +318,21 @@ export abstract class SurveyQuestionLoader<S extends Q.SurveyQuestion> extends Q
       slide.hasBranching = true;
     }
     this.fillType(slide, o, K);
-    slide.rules.add(Trigger.NEXT_SLIDE, [reviewing()], [a(ActionType.SMART_NEXT_SLIDE)]);
-    this.addRules(slide, o);
-    slide.rules.add(Trigger.PREVIOUS_SLIDE, [reviewing()], [a(ActionType.SMART_PREVIOUS_SLIDE)]);
+    const build = () => {
+      slide.rules.add(Trigger.NEXT_SLIDE, [reviewing()], [a(ActionType.SMART_NEXT_SLIDE)]);
+      this.addRules(slide, o);
+      slide.rules.add(Trigger.PREVIOUS_SLIDE, [reviewing()], [a(ActionType.SMART_PREVIOUS_SLIDE)]);
+    };
+    if (this.usesDefaultRules()) sharedRules(ctx, "survey", slide, build);
+    else build();
   }
 
   protected abstract fillType(slide: S, o: Obj, K: SlideKeys): void;
+
+  /** Whether the slide's rules are those of every survey question without feedback and branch. */
+  protected usesDefaultRules(): boolean {
+    return !this.feedback && this.next === this.ctx.defaults.surveyNextAction;
+  }
 
   protected addRules(slide: S, _o: Obj): void {
     addSurveyQuestionRules(slide, this.next, this.feedback, () => [c(ConditionType.ALWAYS)]);
@@ -391,6 +404,17 @@ export abstract class GradedQuestionLoader<S extends Q.GradedQuestion> extends Q
   }
 
   protected addRules(slide: S, o: Obj): void {
+    const K = this.K;
+    const plain =
+      !given(o, K.correctFeedback) &&
+      !given(o, K.incorrectFeedback) &&
+      !given(o, K.partialFeedback) &&
+      (!this.ctx.branchingEnabled || [K.correctBranch, K.incorrectBranch, K.partialBranch].every((k) => branchTarget(o[k], this.p(k)) === null));
+    if (plain) sharedRules(this.ctx, "graded", slide, () => this.addStatusRuleSet(slide, o));
+    else this.addStatusRuleSet(slide, o);
+  }
+
+  private addStatusRuleSet(slide: S, o: Obj): void {
     const K = this.K;
     const R = slide.rules;
     R.add(Trigger.NEXT_SLIDE, [reviewing()], [a(ActionType.SMART_NEXT_SLIDE)]);
@@ -811,6 +835,9 @@ export class PickOneQuestionLoader extends SurveyQuestionLoader<Q.PickOneQuestio
     this.perFeedback = this.answerFeedbacks.some((f) => f !== null);
     if (this.perFeedback) q.hasFeedback = true;
     if (this.perBranch) q.hasBranching = true;
+  }
+  protected override usesDefaultRules(): boolean {
+    return !this.perFeedback && !this.perBranch && super.usesDefaultRules();
   }
   protected override addRules(q: Q.PickOneQuestion, o: Obj): void {
     if (!this.perFeedback && !this.perBranch) {

@@ -42,8 +42,8 @@ export interface SlideVisitor {
 /** Base of all slide models. */
 export abstract class Slide {
   abstract readonly type: SlideType;
-  /** Navigation rules by trigger. */
-  readonly rules = new RuleMap();
+  /** Navigation rules by trigger (slides with the same default rules may share one map; it never changes after loading). */
+  rules = new RuleMap();
   readonly layout = new SlideLayout();
   constructor(readonly id: string) {}
   abstract accept(visitor: SlideVisitor): void;
