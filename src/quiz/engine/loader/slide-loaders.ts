@@ -984,7 +984,7 @@ export class LikertScaleQuestionLoader extends SurveyQuestionLoader<Q.LikertScal
     return new Q.LikertScaleQuestion(id);
   }
   protected fillType(q: Q.LikertScaleQuestion, o: Obj, K: SlideKeys): void {
-    (readList(o, K.statements, this.path) ?? []).forEach((v, i) => q.statements.add(new Q.Choice(new RichText(plainEntry(v, this.p(K.statements, i))))));
+    readList(o, K.statements, this.path, true).forEach((v, i) => q.statements.add(new Q.Choice(new RichText(plainEntry(v, this.p(K.statements, i))))));
     const S = K.scale;
     const sp = this.p(S.$);
     const sc = readObj(o, S.$, this.path, true);
