@@ -1,5 +1,6 @@
 // Result variables (%QUIZ_TITLE%, %AWARDED_PERCENT%, the user's form values,
 // ...) and their substitution into the quiz's texts and scripts.
+import { setResultVariablesCollector } from "../rules/action-context.ts";
 import { fieldIsReported } from "./results-post.ts";
 import {
   fieldText,
@@ -172,3 +173,6 @@ export function substituteVariables(text: string, table: VariableTable, encode?:
 export function substituteScriptVariables(script: string, table: VariableTable): string {
   return substituteVariables(script, table, escapeScriptString);
 }
+
+// The script action of the rules collects its variables here.
+setResultVariablesCollector((context) => collectResultVariables(context));

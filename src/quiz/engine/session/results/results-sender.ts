@@ -9,6 +9,8 @@ import { createResultsRecord, ResultsRecordBuilder, type ReportGenerator, type R
 import type { ResultsSessionLike } from "./session-access.ts";
 import { resultsRelayUrl } from "./settings.ts";
 import { generateSessionXml } from "./report.ts";
+// Installs the result variables of the rules' script action with the sender.
+import "./result-variables.ts";
 
 /** The shortest time between the start of a send and its finish event. */
 export const MIN_SEND_DURATION_MS = 500;

@@ -38,8 +38,9 @@ export interface ResultsSessionLike {
 export function sessionOf(contextOrSession: unknown): ResultsSessionLike {
   const o = contextOrSession as { session?: unknown; quiz?: unknown } | null;
   if (o && typeof o === "object") {
-    if (o.quiz && typeof o.quiz === "object") return o as ResultsSessionLike;
+    // An action context names its session (and may offer the quiz itself too).
     if (o.session && typeof o.session === "object") return sessionOf(o.session);
+    if (o.quiz && typeof o.quiz === "object") return o as ResultsSessionLike;
   }
   throw new Error("no quiz session");
 }
