@@ -9,7 +9,7 @@ import { SlidePool } from "../../model/slides.ts";
 import type { SlideNavigator } from "../navigation/navigator.ts";
 import type { SlideState } from "../navigation/slide-states.ts";
 import { GradedQuestionState, QuestionState } from "../states/question-state.ts";
-import { ScriptRunner, type VariableTable } from "./script-runner.ts";
+import type { ScriptRunner, VariableTable } from "./script-runner.ts";
 
 /** The results sender as the actions use it. */
 export interface RuleResultsSender {
@@ -245,7 +245,8 @@ export class ActionContext {
   }
 
   executeScript(target: string, script: string): void {
-    const runner = this.session.scriptRunner ?? new ScriptRunner();
+    const runner = this.session.scriptRunner;
+    if (!runner) throw new Error("script runner is missing");
     runner.run(script, target, this.collectResultVariables());
   }
 }
