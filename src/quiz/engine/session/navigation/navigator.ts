@@ -30,6 +30,8 @@ export function setSlidePicturePreloader(preloader: SlidePicturePreloader | null
 
 export class SlideNavigator {
   private readonly leaves: SlideState[] = [];
+  private readonly positions = new Map<SlideState, number>();
+  private byId: Map<string, SlideStateBase> | null = null;
   private index = -1;
   private readonly preload: SlidePicturePreloader;
 
@@ -48,10 +50,13 @@ export class SlideNavigator {
   ) {
     this.preload = preloader ?? defaultPreloader;
     rootPoolState.forEach((s) => {
-      if (s instanceof SlideState) this.leaves.push(s);
+      if (s instanceof SlideState && !this.positions.has(s)) {
+        this.positions.set(s, this.leaves.length);
+        this.leaves.push(s);
+      }
     });
     const leaf = currentLeafState(rootPoolState);
-    this.index = leaf instanceof SlideState ? this.leaves.indexOf(leaf) : -1;
+    this.index = leaf instanceof SlideState ? this.indexOf(leaf) : -1;
   }
 
   /** The slide states in walking order (a copy). */
@@ -68,8 +73,14 @@ export class SlideNavigator {
     return this.index;
   }
 
+  /** The position of a slide state in the walking order, or -1. */
   indexOf(state: SlideStateBase): number {
-    return this.leaves.indexOf(state as SlideState);
+    return this.positions.get(state as SlideState) ?? -1;
+  }
+
+  /** The slide state at a position of the walking order, or none. */
+  slideStateAt(index: number): SlideState | null {
+    return this.leaves[index] ?? null;
   }
 
   get currentState(): SlideState | null {
@@ -134,12 +145,15 @@ export class SlideNavigator {
 
   /** The state of the slide or pool of that id in this attempt's tree, or none. */
   stateBySlideId(id: string): SlideStateBase | null {
-    if (this.rootPoolState.slide.id === id) return this.rootPoolState;
-    let found: SlideStateBase | null = null;
-    this.rootPoolState.forEach((s) => {
-      if (!found && s.slide.id === id) found = s;
-    });
-    return found;
+    if (!this.byId) {
+      const m = new Map<string, SlideStateBase>();
+      m.set(this.rootPoolState.slide.id, this.rootPoolState);
+      this.rootPoolState.forEach((s) => {
+        if (!m.has(s.slide.id)) m.set(s.slide.id, s);
+      });
+      this.byId = m;
+    }
+    return this.byId.get(id) ?? null;
   }
 
   /** The slide or pool of that id in the quiz's pool tree, drawn or not, or none. */
@@ -160,7 +174,7 @@ export class SlideNavigator {
    * fires.
    */
   navigateTo(target: SlideState): void {
-    if (this.leaves.indexOf(target) < 0) throw new Error("unknown slide");
+    if (this.indexOf(target) < 0) throw new Error("unknown slide");
     this.loadingEvent.fire(true, target);
     let done = false;
     this.preload(target.slide, () => {
@@ -170,7 +184,7 @@ export class SlideNavigator {
       const token = new SuspendToken();
       this.beforeChangeEvent.fire(target, token);
       if (token.suspended) return;
-      const pos = this.leaves.indexOf(target);
+      const pos = this.indexOf(target);
       if (pos < 0) throw new Error("unknown slide");
       this.index = pos;
       let child: SlideStateBase = target;

@@ -6,12 +6,16 @@ import { SlideStateBase, type EnclosingPoolState } from "./slide-states.ts";
 
 export class SlidePoolState extends SlideStateBase implements EnclosingPoolState {
   private readonly children: SlideStateBase[];
+  private readonly positions = new Map<SlideStateBase, number>();
   private current = 0;
 
   constructor(pool: SlidePool, children: readonly SlideStateBase[] = []) {
     super(pool);
     this.children = children.slice();
-    for (const c of this.children) c.setParentState(this);
+    this.children.forEach((c, i) => {
+      c.setParentState(this);
+      if (!this.positions.has(c)) this.positions.set(c, i);
+    });
   }
 
   get pool(): SlidePool {
@@ -38,7 +42,7 @@ export class SlidePoolState extends SlideStateBase implements EnclosingPoolState
   }
 
   indexOfChild(child: SlideStateBase): number {
-    return this.children.indexOf(child);
+    return this.positions.get(child) ?? -1;
   }
 
   /** Depth first: each child, and right after a child pool state its own children. */

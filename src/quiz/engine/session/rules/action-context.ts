@@ -212,10 +212,10 @@ export class ActionContext {
       return;
     }
     if (state === QuizState.REVIEWING && branching) {
-      const list = nav.slideStates;
-      for (let i = nav.currentIndex + 1; i < list.length; i++) {
-        if (list[i]!.visited) {
-          nav.navigateTo(list[i]!);
+      for (let i = nav.currentIndex + 1; i < nav.slideStatesCount; i++) {
+        const s = nav.slideStateAt(i)!;
+        if (s.visited) {
+          nav.navigateTo(s);
           return;
         }
       }
@@ -227,10 +227,10 @@ export class ActionContext {
   smartPreviousSlide(): void {
     const nav = this.navigator;
     if (this.settings.branchingEnabled) {
-      const list = nav.slideStates;
-      for (let i = Math.min(nav.currentIndex, list.length) - 1; i >= 0; i--) {
-        if (list[i]!.visited) {
-          nav.navigateTo(list[i]!);
+      for (let i = Math.min(nav.currentIndex, nav.slideStatesCount) - 1; i >= 0; i--) {
+        const s = nav.slideStateAt(i)!;
+        if (s.visited) {
+          nav.navigateTo(s);
           return;
         }
       }
