@@ -174,6 +174,13 @@ describe("ways a session starts", () => {
     expect(fx.scripts.evaluated).toEqual([]);
   });
 
+  it("the finish script runs with the result variables", () => {
+    const s = surveySession(new B.QuizDocumentBuilder("survey", "It's done").slide(B.shortAnswer("s", "Why?")).onFinish({ script: { script: "report('%QUIZ_TITLE%', '%QUIZ_STATUS%')" } }));
+    s.start();
+    s.finish();
+    expect(fx.scripts.evaluated).toEqual(["report('It\\'s done', 'Completed')"]);
+  });
+
   it("a saved completed state completes without running the finish actions again", () => {
     const s = loadQuiz(quiz()).createSession("always", false, "completed", 0, null) as QuizSession;
     s.start();
@@ -213,6 +220,68 @@ describe("ways a session starts", () => {
     expect(() => s.runActionSequence()).toThrow("current sequencing actions is null");
     s.start();
     expect(() => s.resumeSession()).toThrow(/^$/);
+  });
+});
+
+describe("session details", () => {
+  const quiz = () =>
+    new B.QuizDocumentBuilder("graded", "Details")
+      .properties({ allowSlideSkipping: true })
+      .slide(B.information("i", "Read", "<p>x</p>"), mc("q"))
+      .passedResult({ enableQuizReview: true });
+
+  it("a second start changes nothing; a hold without a sequence is let go by resume", () => {
+    const s = gradedSession(quiz());
+    const log = new EventLog(s);
+    s.start();
+    s.start();
+    expect(log.take()).toEqual(["state initializing->inProgress"]);
+    s.setHolding(true);
+    s.resumeSession();
+    expect(s.holding).toBe(false);
+  });
+
+  it("the graded conditions need a graded question, and a fixed result once finished", () => {
+    const s = gradedSession(quiz());
+    s.start();
+    const ctx = s.ruleContext.actionContext;
+    expect(currentId(s)).toBe("i");
+    expect(() => ctx.isQuestionAnswerCorrect()).toThrow("current slide isn't graded question");
+    expect(() => ctx.isQuestionAttemptsExceeded()).toThrow("current slide isn't graded question");
+    s.nextSlide();
+    expect(ctx.isQuestionAnswerCorrect()).toBe(false);
+    choose(currentQuestion(s), "right");
+    currentQuestion(s).submit();
+    expect(s.quizState).toBe("completed");
+    expect(ctx.isQuizPassed()).toBe(true);
+  });
+
+  it("review leaves view times and visits as they were at the finish", () => {
+    const s = gradedSession(quiz());
+    s.start();
+    fx.clock.advance(2_000);
+    s.nextSlide();
+    fx.clock.advance(3_000);
+    s.finish();
+    const info = stateOf(s, "i");
+    const q = stateOf(s, "q");
+    s.startReview();
+    expect(currentId(s)).toBe("i");
+    fx.clock.advance(10_000);
+    s.nextSlide();
+    fx.clock.advance(10_000);
+    expect([info.viewDuration, q.viewDuration]).toEqual([2_000, 3_000]);
+    expect([info.viewing, q.viewing]).toEqual([false, false]);
+  });
+
+  it("dispose stops the timers and leaves later calls without effect", () => {
+    const s = gradedSession(quiz());
+    s.start();
+    s.dispose();
+    expect(s.isDisposed).toBe(true);
+    expect(s.quizTimer.isRunning).toBe(false);
+    s.start();
+    expect(s.quizState).toBe("inProgress");
   });
 });
 

@@ -153,6 +153,22 @@ describe("a timed question", () => {
     expect(log.entries.includes("question time over")).toBe(false);
   });
 
+  it("a warning held before a move keeps the target waiting until the view resumes", () => {
+    const s = gradedSession(new B.QuizDocumentBuilder("graded", "Deferred").properties({ allowSlideSkipping: true }).slide(mc("q1"), mc("t", { timeLimit: 10 })));
+    const log = new EventLog(s);
+    s.start();
+    log.take();
+    log.suspend.add("timed");
+    s.nextSlide();
+    expect(log.take()).toEqual(["loading true t", "loading false t", "timed t"]);
+    expect(currentId(s)).toBe("q1");
+    fx.clock.advance(3_000);
+    s.resumeSession();
+    // The move completes without a second announcement; the question's time starts now.
+    expect(log.take()).toEqual(["loading true t", "loading false t", "slide t"]);
+    expect(s.currentQuestionTimer!.remaining).toBe(10);
+  });
+
   it.each([
     ["question limit only, 12.7 s viewed", 30, null, 12_700, 0, 18],
     ["quiz limit closer than the question's", 30, 600, 0, 590, 10],

@@ -4,6 +4,8 @@ import { GradedQuiz, SurveyQuiz, setSessionFactory, type Quiz, type SessionReque
 import { GradedQuizSession } from "./graded-session.ts";
 import type { QuizSession, QuizSessionOptions } from "./quiz-session.ts";
 import { SurveyQuizSession } from "./survey-session.ts";
+// The script action substitutes the result variables that this module collects.
+import "./results/result-variables.ts";
 
 /** The live session of each quiz: a new one replaces (and disposes) it. */
 const liveSessions = new WeakMap<Quiz, QuizSession>();
