@@ -195,8 +195,15 @@ describe("ways a session starts", () => {
     s.start();
     expect(log.take()).toEqual(["state initializing->reviewing"]);
     expect(currentId(s)).toBe("p");
-    expect(stateOf(s, "p").visited).toBe(true);
+    const p = stateOf(s, "p");
+    expect(p.visited).toBe(true);
     expect(() => s.showReviewFeedback()).not.toThrow();
+    // The clock of the slide it opens on runs while it is shown, and only then.
+    fx.clock.advance(1_000);
+    s.nextSlide();
+    fx.clock.advance(5_000);
+    expect(p.viewDuration).toBe(1_000);
+    expect(stateOf(s, "s").visited).toBe(false);
   });
 
   it("a pending resume prompt keeps the session from starting until the player replaces it", () => {

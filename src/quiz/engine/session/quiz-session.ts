@@ -510,6 +510,7 @@ export abstract class QuizSession {
       this.runQuizActionList("finish");
       this.end = services().clock.date();
     }
+    this.current?.setViewing(false);
     this.onFinished();
     this.setState(QuizState.COMPLETED);
   }
@@ -776,18 +777,18 @@ export abstract class QuizSession {
   }
 
   /**
-   * Makes a slide state current. Its view clock and visit mark move only
-   * while the attempt runs (or before it begins): a finished or reviewed
-   * attempt keeps its times and visits as they were at the finish.
+   * Makes a slide state current. A view clock starts and a visit is marked
+   * only while the attempt runs (or before it begins): a finished or
+   * reviewed attempt keeps its times and visits as they were at the finish.
    */
   protected setCurrentSlideState(state: SlideState | null): void {
     const old = this.current;
-    if (!this.isSessionFinished) {
-      if (old && old !== state) old.setViewing(false);
-      if (state) {
-        state.setViewing(true);
-        state.setVisited(true);
-      }
+    // Stopping a clock is always right (a restored review starts the clock
+    // of the slide it opens on; it must not run on after that slide).
+    if (old && old !== state) old.setViewing(false);
+    if (state && !this.isSessionFinished) {
+      state.setViewing(true);
+      state.setVisited(true);
     }
     if (old instanceof QuestionState) this.detachFromQuestion(old);
     this.current = state;
