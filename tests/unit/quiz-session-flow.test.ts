@@ -292,6 +292,45 @@ describe("session details", () => {
   });
 });
 
+describe("a saved attempt", () => {
+  const quiz = () =>
+    new B.QuizDocumentBuilder("graded", "Saved")
+      .properties({ timeLimit: 100, allowSlideSkipping: true, passingScore: { percent: 50 } })
+      .slide(mc("q1"), mc("q2"))
+      .passedResult()
+      .onFinish({ script: { script: "finished()" } });
+
+  it("goes on where it was left, with its answers and time", () => {
+    const model = loadQuiz(quiz());
+    const first = model.createSession("never", false, null, 0, null) as GradedQuizSession;
+    first.start();
+    choose(currentQuestion(first), "right");
+    currentQuestion(first).submit();
+    fx.clock.advance(30_000);
+    const saved = first.saveState();
+
+    const again = model.createSession("always", false, null, 0, saved) as GradedQuizSession;
+    expect(first.isDisposed).toBe(true);
+    expect(again.quizState).toBe("initializing");
+    again.start();
+    expect(again.quizState).toBe("inProgress");
+    expect(currentId(again)).toBe("q2");
+    expect(again.testDuration).toBe(30);
+    expect(again.awardedScore).toBe(1);
+    fx.clock.advance(70_000);
+    expect(again.quizState).toBe("completed");
+    expect(again.isTimeOver).toBe(true);
+    expect(fx.scripts.evaluated).toEqual(["finished()"]);
+
+    // Saved once completed, it restores into "completed" without finishing again.
+    const done = model.createSession("always", false, null, 0, again.saveState()) as GradedQuizSession;
+    done.start();
+    expect(done.quizState).toBe("completed");
+    expect(done.quizPassed).toBe(true);
+    expect(fx.scripts.evaluated).toEqual(["finished()"]);
+  });
+});
+
 describe("finish actions, results sending and quit", () => {
   const quiz = () =>
     new B.QuizDocumentBuilder("survey", "Send")

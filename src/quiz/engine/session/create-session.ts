@@ -6,6 +6,8 @@ import type { QuizSession, QuizSessionOptions } from "./quiz-session.ts";
 import { SurveyQuizSession } from "./survey-session.ts";
 // The script action substitutes the result variables that this module collects.
 import "./results/result-variables.ts";
+// Sessions save and restore themselves through this one.
+import "./saved/index.ts";
 
 /** The live session of each quiz: a new one replaces (and disposes) it. */
 const liveSessions = new WeakMap<Quiz, QuizSession>();
