@@ -400,6 +400,19 @@ describe("finish actions, results sending and quit", () => {
     expect(fx.http.requests).toHaveLength(2);
   });
 
+  it("a send that finishes after its held actions were dropped changes nothing else", async () => {
+    const s = surveySession(quiz());
+    s.start();
+    s.finish();
+    s.skipHeldActions();
+    expect(s.holding).toBe(false);
+    await settle();
+    expect(() => fx.clock.advance(500)).not.toThrow();
+    expect(s.resultsSent).toBe(true);
+    expect(fx.http.requests).toHaveLength(1);
+    expect(fx.scripts.evaluated).toEqual([]);
+  });
+
   it("quitting an attempt in progress finishes it first; a suspended quit request runs no quit rules", () => {
     const s = surveySession(new B.QuizDocumentBuilder("survey", "Quit").slide(B.shortAnswer("s", "Why?")).onFinish({ close: true }));
     const log = new EventLog(s);

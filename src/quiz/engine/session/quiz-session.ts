@@ -852,6 +852,9 @@ export abstract class QuizSession {
   private onSendFinish(success: boolean, token: SuspendToken): void {
     this.sending = false;
     this.sent = !!success;
-    if (!token.suspended) this.resumeSession();
+    // The finish arrives from a timer: with nothing held any more (a
+    // navigation dropped the held actions meanwhile) there is nothing to resume.
+    if (!token.suspended && this.holdingFlag) this.resumeSession();
+    else this.runPendingQuit();
   }
 }
