@@ -1,0 +1,290 @@
+// The app's verb and level quizzes, made from the verb records: the sources
+// (in the authoring form of ./source.ts) that the compiler turns into
+// documents. What each quiz asks is fixed here; the words come from the
+// records and from data/quizzes/verbs.json.
+import type { AnswerSource, QuizSource, SlideSource } from "./source.ts";
+import { andList, bold, html, orList, sentenceAnswers, verbLabel, wrongForBoth, wrongForms, type Sentence, type Slot, type VerbForms } from "./forms.ts";
+
+const SLOT_NAME: Record<Slot, string> = { past: "simple past", participle: "past participle" };
+
+/** A stable small number from a text, so that the same verb always gets the same choices. */
+function hash(text: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
+  return h >>> 0;
+}
+
+/** Puts the right answer among the wrong ones at a place fixed by `seed` (the player shuffles too). */
+function choices(right: string, wrong: string[], seed: string): AnswerSource[] {
+  const list: AnswerSource[] = wrong.map((w) => w);
+  list.splice(hash(seed) % (wrong.length + 1), 0, "*" + right);
+  return list;
+}
+
+/** "go - went - gone" in bold. */
+const formsLine = (v: VerbForms): string => bold(v.line);
+
+/** "The simple past of <b>go</b> is <b>went</b>." */
+function formIs(v: VerbForms, slot: Slot, forms = slot === "past" ? v.past : v.participle): string {
+  return `The ${SLOT_NAME[slot]} of ${bold(v.base)} is ${orList(forms.map(bold))}.`;
+}
+
+const rightFeedback = (v: VerbForms): string => `Well done! The forms are ${formsLine(v)}.`;
+const wrongFeedback = (v: VerbForms, slot: Slot): string => `Not quite. ${formIs(v, slot)} The forms are ${formsLine(v)}.`;
+
+/** The sentence as HTML with its verb form replaced by `gap`; a perfect sentence keeps its "has". */
+function sentenceWith(s: Sentence, gap: string): string {
+  return html(s.before) + html(s.aux) + gap + html(s.after);
+}
+
+/** The sentence as HTML with its verb form in bold. */
+const sentenceShown = (s: Sentence): string => html(s.before) + bold(s.aux + s.form) + html(s.after);
+
+// ---------------------------------------------------------------- questions
+
+function choiceQuestion(v: VerbForms, slot: Slot, id: string): SlideSource {
+  const right = slot === "past" ? v.past[0]! : v.participle[0]!;
+  return {
+    id,
+    kind: "choice",
+    text: `Which word is the ${SLOT_NAME[slot]} of ${verbLabel(v)}?`,
+    answers: choices(right, wrongForms(v, slot, 3), id + v.verb),
+    right: rightFeedback(v),
+    wrong: wrongFeedback(v, slot),
+  };
+}
+
+function typeInQuestion(v: VerbForms, slot: Slot, id: string): SlideSource {
+  const forms = slot === "past" ? v.past : v.participle;
+  return {
+    id,
+    kind: "typein",
+    text: `Type the ${SLOT_NAME[slot]} of ${verbLabel(v)}.`,
+    answers: forms.slice(),
+    right: `Right! ${formIs(v, slot)}`,
+    wrong: wrongFeedback(v, slot),
+  };
+}
+
+function perfectGap(v: VerbForms, id: string): SlideSource {
+  const s = v.examples.perfect;
+  return {
+    id,
+    kind: "fill",
+    text: `Complete the sentence with the past participle of ${verbLabel(v)}.`,
+    content: sentenceWith(s, `{{${sentenceAnswers(v, "participle").join("|")}}}`),
+    right: `Right! ${sentenceShown(s)}`,
+    wrong: `The sentence reads: ${sentenceShown(s)} ${formIs(v, "participle")}`,
+  };
+}
+
+function pastDropDown(v: VerbForms, id: string): SlideSource {
+  const s = v.examples.past;
+  const words = choices(s.form, wrongForms(v, "past", 3, sentenceAnswers(v, "past")), id + v.verb).map(String);
+  return {
+    id,
+    kind: "dropdown",
+    text: `Choose the simple past of ${verbLabel(v)} for the gap.`,
+    content: sentenceWith(s, `{{${words.join("|")}}}`),
+    right: `Right! ${sentenceShown(s)}`,
+    wrong: `The sentence reads: ${sentenceShown(s)}`,
+  };
+}
+
+function sentencesWordBank(v: VerbForms, id: string): SlideSource {
+  const p = v.examples.past;
+  const f = v.examples.perfect;
+  return {
+    id,
+    kind: "wordbank",
+    text: `Put the simple past and the past participle of ${verbLabel(v)} into the sentences.`,
+    content: `<p>${sentenceWith(p, `{{${p.form}}}`)}</p><p>${sentenceWith(f, `{{${f.form}}}`)}</p>`,
+    extra: wrongForBoth(v, 2, [p.form, f.form]),
+    right: `Well done! <p>${sentenceShown(p)}</p><p>${sentenceShown(f)}</p>`,
+    wrong: `The sentences read: <p>${sentenceShown(p)}</p><p>${sentenceShown(f)}</p>`,
+  };
+}
+
+const threeDistinct = (v: VerbForms): boolean => new Set([v.base, v.past[0], v.participle[0]]).size === 3;
+
+function orderQuestion(v: VerbForms, id: string): SlideSource {
+  return {
+    id,
+    kind: "order",
+    text: `Put the forms of ${verbLabel(v)} in order: base form, simple past, past participle.`,
+    items: [v.base, v.past[0]!, v.participle[0]!],
+    right: rightFeedback(v),
+    wrong: `The right order is ${formsLine(v)}.`,
+  };
+}
+
+/** For verbs whose forms repeat: a true statement about which forms are the same. */
+function sameFormsQuestion(v: VerbForms, id: string): SlideSource {
+  const [b, p, pp] = [v.base, v.past[0]!, v.participle[0]!];
+  // With variants that differ ("got" and "got / gotten") the forms only can be the same.
+  const same = (a: string[], c: string[]) => a.length === c.length && a.every((x) => c.includes(x));
+  const exact = b === p && p === pp ? same(v.past, v.participle) && v.past.length === 1 : p === pp ? same(v.past, v.participle) : b === pp ? v.participle.length === 1 : v.past.length === 1;
+  const are = exact ? "are" : "can be";
+  const is = exact ? "is" : "can be";
+  const statement =
+    b === p && p === pp
+      ? `All three forms of ${verbLabel(v)} ${are} the same word.`
+      : p === pp
+        ? `The simple past and the past participle of ${verbLabel(v)} ${are} the same word.`
+        : b === pp
+          ? `The past participle of ${verbLabel(v)} ${is} the same word as its base form.`
+          : `The simple past of ${verbLabel(v)} ${is} the same word as its base form.`;
+  return {
+    id,
+    kind: "truefalse",
+    text: `True or false? ${statement}`,
+    answers: ["*True", "False"],
+    shuffle: false,
+    right: `Yes, it is true: ${formsLine(v)}.`,
+    wrong: `It is true: ${formsLine(v)}.`,
+  };
+}
+
+/** A statement about one form, true or false by the verb's seed. */
+function statementQuestion(v: VerbForms, slot: Slot, id: string): SlideSource {
+  const isTrue = hash(id + v.verb) % 2 === 0;
+  const word = isTrue ? (slot === "past" ? v.past[0]! : v.participle[0]!) : wrongForms(v, slot, 1)[0]!;
+  return {
+    id,
+    kind: "truefalse",
+    text: `True or false? ${bold(word)} is the ${SLOT_NAME[slot]} of ${verbLabel(v)}.`,
+    answers: isTrue ? ["*True", "False"] : ["True", "*False"],
+    shuffle: false,
+    right: isTrue ? `Yes, it is true. ${formIs(v, slot)}` : `Yes, it is false. ${formIs(v, slot)}`,
+    wrong: isTrue ? `It is true. ${formIs(v, slot)}` : `It is false: ${bold(word)} is not a form of ${bold(v.base)}. ${formIs(v, slot)}`,
+  };
+}
+
+// ---------------------------------------------------------------- quizzes
+
+const RESULTS = {
+  passed: "<p><b>Well done!</b> You know these verb forms.</p><p>Look at your answers again with Review.</p>",
+  failed: "<p><b>Keep practising!</b> Look at the right answers with Review, then try the quiz again.</p>",
+};
+
+function results(): Pick<QuizSource, "passed" | "failed"> {
+  return {
+    passed: { text: RESULTS.passed, score: true, review: true, correctAnswers: true, details: true },
+    failed: { text: RESULTS.failed, score: true, review: true, correctAnswers: true, details: true },
+  };
+}
+
+/** The quiz of one verb: its two past forms asked in every way the app offers. */
+export function verbQuizSource(key: string, title: string, v: VerbForms): QuizSource {
+  const slides: SlideSource[] = [
+    choiceQuestion(v, "past", "past-choice"),
+    choiceQuestion(v, "participle", "participle-choice"),
+    typeInQuestion(v, "past", "past-typein"),
+    pastDropDown(v, "past-sentence"),
+    perfectGap(v, "perfect-sentence"),
+    threeDistinct(v) ? orderQuestion(v, "forms-order") : sameFormsQuestion(v, "same-forms"),
+    statementQuestion(v, hash(v.verb) % 2 ? "past" : "participle", "true-false"),
+    sentencesWordBank(v, "sentences"),
+  ];
+  return { key, kind: "graded", title, passing: 70, attempts: 0, slides, ...results() };
+}
+
+export interface LevelOptions {
+  /** Draw this many of the questions at random on every attempt. */
+  draw?: number;
+}
+
+/** The quiz of one level: its five verbs side by side. */
+export function levelQuizSource(key: string, title: string, level: number, verbs: VerbForms[], opts: LevelOptions = {}): QuizSource {
+  if (verbs.length !== 5) throw new Error(`level ${level} needs five verbs, not ${verbs.length}`);
+  const names = verbs.map((v) => v.base);
+  const slot = (i: number): Slot => ((i + level) % 2 ? "participle" : "past");
+  const other = (s: Slot): Slot => (s === "past" ? "participle" : "past");
+  const slides: SlideSource[] = [];
+
+  verbs.forEach((v, i) => slides.push(choiceQuestion(v, slot(i), `choice-${v.verb}`)));
+  [1, 3].forEach((i) => slides.push(typeInQuestion(verbs[i]!, other(slot(i)), `typein-${verbs[i]!.verb}`)));
+
+  const matchSlot: Slot = level % 2 ? "past" : "participle";
+  const matchPairs = verbs.map((v): [string, string] => [html(v.base), html(matchSlot === "past" ? v.past[0]! : v.participle[0]!)]);
+  const responses = new Set(matchPairs.map((p) => p[1]));
+  const pairs = responses.size === 5 ? matchPairs : verbs.map((v): [string, string] => [html(v.base), html(matchSlot === "past" ? v.participle[0]! : v.past[0]!)]);
+  const pairSlot = responses.size === 5 ? matchSlot : other(matchSlot);
+  slides.push({
+    id: "match",
+    kind: "match",
+    text: `Match each verb with its ${SLOT_NAME[pairSlot]}.`,
+    pairs,
+    right: "Well done! " + verbs.map(formsLine).join(", ") + ".",
+    wrong: "The forms are: " + verbs.map(formsLine).join(", ") + ".",
+  });
+
+  const ordered = verbs.find(threeDistinct);
+  if (ordered) slides.push(orderQuestion(ordered, `order-${ordered.verb}`));
+
+  slides.push(perfectGap(verbs[2]!, `perfect-${verbs[2]!.verb}`));
+
+  // Two sentences with drop-down gaps, each for its own verb.
+  const [d1, d2] = [verbs[0]!, verbs[4]!];
+  const dropWords = (v: VerbForms, seed: string) => choices(v.examples.past.form, wrongForms(v, "past", 2, sentenceAnswers(v, "past")), seed).map(String);
+  slides.push({
+    id: "past-sentences",
+    kind: "dropdown",
+    text: `Choose the simple past of ${bold(d1.base)} and ${bold(d2.base)} for the gaps.`,
+    content: `<p>${sentenceWith(d1.examples.past, `{{${dropWords(d1, "a" + level).join("|")}}}`)}</p><p>${sentenceWith(d2.examples.past, `{{${dropWords(d2, "b" + level).join("|")}}}`)}</p>`,
+    right: `Right! <p>${sentenceShown(d1.examples.past)}</p><p>${sentenceShown(d2.examples.past)}</p>`,
+    wrong: `The sentences read: <p>${sentenceShown(d1.examples.past)}</p><p>${sentenceShown(d2.examples.past)}</p>`,
+  });
+
+  // A word bank over three past sentences.
+  const bankVerbs = [verbs[1]!, verbs[2]!, verbs[3]!];
+  const used = bankVerbs.map((v) => v.examples.past.form);
+  const extras = [wrongForBoth(bankVerbs[0]!, 1, used)[0]!, wrongForBoth(bankVerbs[2]!, 1, used)[0]!];
+  for (const e of extras) {
+    for (const v of bankVerbs) if (sentenceAnswers(v, "past").includes(e)) throw new Error(`level ${level}: "${e}" would fit a gap of the word bank`);
+  }
+  slides.push({
+    id: "past-bank",
+    kind: "wordbank",
+    text: `Put the simple past of ${andList(bankVerbs.map((v) => bold(v.base)))} into the sentences.`,
+    content: bankVerbs.map((v) => `<p>${sentenceWith(v.examples.past, `{{${v.examples.past.form}}}`)}</p>`).join(""),
+    extra: [...new Set(extras)],
+    right: "Well done! " + bankVerbs.map((v) => `<p>${sentenceShown(v.examples.past)}</p>`).join(""),
+    wrong: "The sentences read: " + bankVerbs.map((v) => `<p>${sentenceShown(v.examples.past)}</p>`).join(""),
+  });
+
+  // Which pairs are right? Two of the five are wrong.
+  const wrongAt = new Set([hash("mr" + level) % 5, (hash("mr" + level) % 5 + 2) % 5]);
+  const mrSlot: Slot = level % 2 ? "participle" : "past";
+  slides.push({
+    id: "right-pairs",
+    kind: "multi",
+    text: `In which lines is the ${SLOT_NAME[mrSlot]} right? Choose every right line.`,
+    answers: verbs.map((v, i) => {
+      const word = wrongAt.has(i) ? wrongForms(v, mrSlot, 1)[0]! : mrSlot === "past" ? v.past[0]! : v.participle[0]!;
+      return { text: `${html(v.base)} &#8594; ${html(word)}`, correct: !wrongAt.has(i) };
+    }),
+    right: "Well done! " + verbs.map(formsLine).join(", ") + ".",
+    wrong: "The forms are: " + verbs.map(formsLine).join(", ") + ".",
+  });
+
+  slides.push(statementQuestion(verbs[0]!, other(slot(0)), `true-false-${verbs[0]!.verb}`));
+  slides.push(statementQuestion(verbs[4]!, other(slot(4)), `true-false-${verbs[4]!.verb}`));
+
+  return {
+    key,
+    kind: "graded",
+    title,
+    passing: 70,
+    attempts: 0,
+    intro: {
+      title: html(title),
+      text: `<p>This quiz practises five irregular verbs: ${andList(names.map(bold))}.</p><p>Choose, type and match their forms and complete sentences with them.${
+        opts.draw ? ` Each time you take the quiz you get ${opts.draw} questions from a larger set.` : ""
+      }</p>`,
+    },
+    slides,
+    draw: opts.draw,
+    ...results(),
+  };
+}
