@@ -15,6 +15,10 @@ import {
   resetResultsSettings,
 } from "../../src/quiz/engine/session/results/index.ts";
 import { UserFields } from "../../src/quiz/engine/session/userform/user-fields.ts";
+import * as B from "../../src/quiz/engine/loader/document-builder.ts";
+import type { QuizSession } from "../../src/quiz/engine/session/quiz-session.ts";
+import type { TypeInQuestionState } from "../../src/quiz/engine/session/states/graded-states.ts";
+import { loadQuiz } from "./quiz-session-helpers.ts";
 
 // ---------------------------------------------------------------- a session as the sender reads it
 
@@ -238,6 +242,66 @@ describe("posting to a server", () => {
   });
 });
 
+// ---------------------------------------------------------------- through a session
+
+/** A one-question graded quiz whose finish posts the results and then runs a script. */
+function finishingSession(url: string): QuizSession {
+  const finish = { post: url, script: { script: "done(%AWARDED_SCORE%)" } };
+  const quiz = loadQuiz(
+    new B.QuizDocumentBuilder("graded", "Send")
+      .properties({ allowSlideSkipping: true })
+      .slide(B.typeIn("q", "Past of go?", ["went"], { points: 1 }))
+      .onFinish(finish)
+      .onFail(finish),
+  );
+  return quiz.createSession("never", false, null, 0, null) as QuizSession;
+}
+
+describe("sending from a session", () => {
+  beforeEach(() => {
+    received = [];
+    installPageServices();
+  });
+
+  it("holds the finish actions while sending; a failed send suspended by the view is tried again and then goes on", async () => {
+    let n = 0;
+    answer = () => ({ status: n++ === 0 ? 500 : 200 });
+    const scripts: string[] = [];
+    const g = globalThis as Record<string, unknown>;
+    g.done = (v: unknown) => scripts.push(String(v));
+    const s = finishingSession(base + "/r");
+    s.start();
+    (s.navigator.stateBySlideId("q") as TypeInQuestionState).setAnswer("went");
+    const outcomes: boolean[] = [];
+    // The view: it asks the user on a failure, who tries again.
+    s.resultsSender.urlSendFinishEvent.addHandler((ok, token) => {
+      outcomes.push(ok);
+      if (!ok) {
+        token.suspend();
+        setTimeout(() => {
+          s.heldSequence!.stepBack();
+          s.setHolding(false);
+          s.runActionSequence();
+        }, 10);
+      }
+    });
+    s.finishSession();
+    expect(s.quizState).toBe("completed");
+    expect(s.holding).toBe(true);
+    await new Promise<void>((resolve) => {
+      const poll = () => (outcomes.length === 2 && scripts.length === 1 ? resolve() : setTimeout(poll, 20));
+      poll();
+    });
+    expect(outcomes).toEqual([false, true]);
+    expect(received).toHaveLength(2);
+    expect(s.resultsSent).toBe(true);
+    expect(s.holding).toBe(false);
+    expect(scripts).toEqual(["1"]);
+    s.dispose();
+    delete g.done;
+  });
+});
+
 // ---------------------------------------------------------------- exact timing on the fake clock
 
 describe("finish timing", () => {
@@ -310,6 +374,24 @@ describe("finish timing", () => {
     expect(new URLSearchParams(plain!.body).get("te")).toBe("teacher@example.org");
     expect(names(plain!.body)).not.toContain("dr");
     expect(names(detailed!.body).at(-1)).toBe("dr");
+  });
+
+  it("a session whose report cannot be built gets a failed send and is not left holding", async () => {
+    const s = finishingSession("https://example.test/r");
+    s.start();
+    (s.resultsSender.builder as unknown as { reportGenerator: () => string }).reportGenerator = () => {
+      throw new Error("cannot retrieve details of unsubmitted state");
+    };
+    s.finishSession();
+    expect(s.holding).toBe(true);
+    fake.clock.advance(500);
+    await settle();
+    expect(s.holding).toBe(false);
+    expect(s.resultsSent).toBe(false);
+    expect(fake.http.requests).toHaveLength(0);
+    // The script after the send still ran.
+    expect(fake.scripts.evaluated).toEqual(["done(0)"]);
+    s.dispose();
   });
 
   it("refuses a relay host that is not a host name", () => {

@@ -333,6 +333,22 @@ describe("the attempt as a whole", () => {
     expect([r2.submitted, r2.usedAttempts, r2.submitEnabled, r2.review?.status]).toEqual([true, 2, true, "incorrect"]);
   });
 
+  it("attempts recorded for a question that was not submitted are not taken: it stays open and gradable", () => {
+    const quiz = loadQuiz(new B.QuizDocumentBuilder("graded", "T").properties({ allowSlideSkipping: true }).slide(B.typeIn("q", "Q", ["went"], { attempts: 1 })));
+    const s = create(quiz);
+    s.start();
+    const saved = persisted(s);
+    const rec = (saved.s as Record<string, Saved>)[String(flatSlideIndex(quiz, "q"))]!;
+    rec.u = 1;
+    const r = create(quiz, saved);
+    const q = state<G.TypeInQuestionState>(r, "q");
+    expect([q.usedAttempts, q.submitEnabled]).toEqual([0, true]);
+    r.start();
+    r.finishSession();
+    expect(q.review?.status).toBe("incorrect");
+    expect(() => generateSessionXml(r as never)).not.toThrow();
+  });
+
   it("a completed attempt comes back completed without its finish actions; one in review comes back in review", () => {
     const quiz = loadQuiz(
       new B.QuizDocumentBuilder("graded", "Done")

@@ -109,7 +109,10 @@ function applySubmit(state: SlideStateBase, rec: SavedRecord, path: string, sess
     const options = state.visited ? new SubmitOptions() : new SubmitOptions(!session.settings.branchingEnabled);
     state.submit(options);
   }
-  if (state instanceof GradedQuestionState) {
+  // Every used attempt is a submit: a question that was not submitted has
+  // none, whatever the record says (attempts without a review would lock
+  // the question and leave it without a grade for the report).
+  if (state instanceof GradedQuestionState && state.submitted) {
     const u = Math.floor(readNumber(rec, "u", path, state.usedAttempts));
     if (u < 0) throw new SavedSessionError("invalid saved session: negative attempts", `${path}.u`);
     if (u !== state.usedAttempts) state.usedAttempts = u;
