@@ -294,6 +294,15 @@ describe("report of a finished graded quiz", () => {
     expect(tf.attrs).toEqual({ correctAnswerIndex: "0", userAnswerIndex: "1" });
   });
 
+  it("a choice question left without a choice has the correct index and no user index", () => {
+    const quiz = loadQuiz(new B.QuizDocumentBuilder("graded", "G").slide(B.multipleChoice("mc", "Q", ["a", B.answer("b", { correct: true }), B.answer("c", { correct: true })])));
+    const s = quiz.createSession("never", false, null, 0, null) as QuizSession;
+    s.start();
+    s.finishSession();
+    const answers = kid(question(readXml(generateSessionXml(s as never)), "mc"), "answers");
+    expect(answers.attrs).toEqual({ correctAnswerIndex: "2" });
+  });
+
   it("multiple response, sequence and matching", () => {
     const { report } = finishedGraded();
     expect(kids(kid(question(report, "mr"), "answers")).map((a) => [textOf(a), a.attrs])).toEqual([
