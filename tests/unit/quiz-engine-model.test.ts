@@ -195,6 +195,9 @@ describe("quiz, settings and messages", () => {
   it("passing scores and one-decimal formatting", () => {
     expect(new PassingScore(7.25, null).score).toBe(7.2);
     expect(new PassingScore(null, 0.6256).percent).toBe(0.625);
+    // Per cents as the loader reads them (value / 100) keep their last digit.
+    expect([5.6, 0.7, 56.7, 8.2, 100].map((p) => new PassingScore(null, p / 100).percent)).toEqual([0.056, 0.007, 0.567, 0.082, 1]);
+    expect([8.2, 0.3, 1.1, 19.99].map((p) => new PassingScore(p, null).score)).toEqual([8.2, 0.3, 1.1, 19.9]);
     expect(() => new PassingScore(1, 0.5)).toThrow();
     expect(() => new PassingScore(null, null)).toThrow();
     expect([formatOneDecimal(3), formatOneDecimal(2.26), formatOneDecimal(2.0), formatOneDecimal(2.26, false)]).toEqual(["3", "2.3", "2", "2.3"]);

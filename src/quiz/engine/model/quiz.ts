@@ -61,9 +61,19 @@ export class PassingScore {
     const hasScore = score !== null && score !== undefined;
     const hasPercent = percent !== null && percent !== undefined;
     if (hasScore === hasPercent) throw new Error("passing score needs exactly one of score and percent");
-    this.score = hasScore ? Math.floor(10 * score) / 10 : null;
-    this.percent = hasPercent ? Math.floor(1000 * percent) / 1000 : null;
+    this.score = hasScore ? floorTo(score, 10) : null;
+    this.percent = hasPercent ? floorTo(percent, 1000) : null;
   }
+}
+
+/**
+ * floor(value x scale) / scale, read past the noise of binary fractions: 5.6
+ * per cent is 0.056 of which 1000 times is 55.99999999999999, and must still
+ * floor to 56.
+ */
+function floorTo(value: number, scale: number): number {
+  const scaled = value * scale;
+  return Math.floor(Number.isFinite(scaled) ? Number(scaled.toPrecision(12)) : scaled) / scale;
 }
 
 export class AuthorizationFormField {
