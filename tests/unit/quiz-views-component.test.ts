@@ -32,6 +32,9 @@ describe("ViewComponent", () => {
     expect(b.element.className).toBe("one two component_container");
     expect(b.innerElement.className).toBe("one two component_base");
     expect(b.innerElement.parentElement).toBe(b.element);
+    const single = new ViewComponent("title");
+    expect([single.element.className, single.innerElement.className]).toEqual(["component_container title", "component_base title"]);
+    expect(new ViewComponent().element.className).toBe("component_container");
     const c = new ClassedView("panel", "section");
     expect([c.element.tagName, c.element.className, c.element === c.innerElement]).toEqual(["SECTION", "panel", true]);
   });
@@ -131,6 +134,19 @@ describe("background fills", () => {
     expect(el.style.background).toContain("rgb(255, 0, 0)");
     fill.remove(el);
     expect([el.children.length, el.style.background]).toEqual([1, ""]);
+  });
+
+  it("one fill shared by two slides shows its picture in both, and each removal takes only its own", () => {
+    const fill = new BackgroundFill(new PictureFill(new ImageAsset("img/master.png", 10, 10), "tile"));
+    const [outgoing, incoming] = [target(), target()];
+    fill.insert(outgoing);
+    fill.insert(incoming);
+    expect([outgoing.children.length, incoming.children.length]).toEqual([2, 2]);
+    expect((outgoing.firstElementChild as HTMLElement).style.backgroundImage).toContain("img/master.png");
+    fill.remove(outgoing);
+    expect([outgoing.children.length, incoming.children.length]).toEqual([1, 2]);
+    fill.insert(incoming);
+    expect(incoming.children.length).toBe(2);
   });
 
   it("a gradient fill is an svg picture with the gradient geometry", () => {

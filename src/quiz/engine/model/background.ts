@@ -25,6 +25,7 @@ function cssUrl(path: string): string {
  */
 export class PictureFill {
   private el: HTMLElement | null = null;
+  private readonly byTarget = new WeakMap<HTMLElement, HTMLElement>();
   readonly mode: PicturePosition;
 
   constructor(
@@ -40,6 +41,31 @@ export class PictureFill {
   /** The fill's element, made in `doc` on first use. */
   element(doc: Document): HTMLElement {
     if (this.el && this.el.ownerDocument === doc) return this.el;
+    this.el = this.create(doc);
+    return this.el;
+  }
+
+  /**
+   * The element shown in `target`, made on first use. A background (the
+   * master's) is shared by many slides, and two slide views may stand side
+   * by side while one replaces the other: each target keeps its own element.
+   */
+  elementFor(target: HTMLElement): HTMLElement {
+    let el = this.byTarget.get(target);
+    if (!el) {
+      el = this.create(target.ownerDocument);
+      this.byTarget.set(target, el);
+      this.el = el;
+    }
+    return el;
+  }
+
+  /** The element made for `target`, if any. */
+  elementIn(target: HTMLElement): HTMLElement | null {
+    return this.byTarget.get(target) ?? null;
+  }
+
+  private create(doc: Document): HTMLElement {
     const el = doc.createElement("div");
     el.className = "picture_fill";
     const st = el.style;
@@ -48,7 +74,6 @@ export class PictureFill {
     st.backgroundImage = cssUrl(this.asset.path);
     for (const [k, v] of Object.entries(PICTURE_MODES[this.mode])) st.setProperty(k.replace(/[A-Z]/g, (c) => "-" + c.toLowerCase()), v);
     if (this.opacity !== null && Number.isFinite(this.opacity)) st.opacity = String(this.opacity);
-    this.el = el;
     return el;
   }
 
@@ -64,13 +89,13 @@ export class BackgroundFill {
   /** Puts the picture view's element as the target's first child. */
   insert(target: HTMLElement): void {
     if (!this.picture) return;
-    const el = this.picture.element(target.ownerDocument);
+    const el = this.picture.elementFor(target);
     target.insertBefore(el, target.firstChild);
   }
 
   /** Takes the picture view's element out again. */
   remove(target: HTMLElement): void {
-    const el = this.picture?.currentElement;
+    const el = this.picture?.elementIn(target);
     if (el && el.parentNode === target) target.removeChild(el);
   }
 }

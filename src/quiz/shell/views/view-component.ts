@@ -59,11 +59,12 @@ export class ViewComponent {
       this.inner = source;
     } else {
       const doc = options.document ?? globalThis.document;
-      const names = classList(source as ClassNames);
+      const classes = source as ClassNames;
+      const names = classList(classes);
       this.outer = doc.createElement("div");
-      this.outer.className = mergeClassNames("component_container", names).join(" ");
+      this.outer.className = mergeClassNames("component_container", classes).join(" ");
       this.inner = this.createInnerElement(names, doc);
-      this.inner.className = mergeClassNames("component_base", names).join(" ");
+      this.inner.className = mergeClassNames("component_base", classes).join(" ");
       this.outer.appendChild(this.inner);
     }
     this.clickEvent = new ClickEvent();
