@@ -1,7 +1,7 @@
 // What the results code reads of a quiz session: the quiz, its totals, the
-// test duration and the user's details. The session classes carry these
-// members; the small readers here keep the results code working against any
-// session that has them (tests build such sessions by hand).
+// test duration and the user's details. The graded and survey sessions carry
+// these members; anything else that has them (a session built by hand in a
+// test) serves as well.
 import type { Quiz, QuizSettings, GradedQuizSettings } from "../../model/quiz.ts";
 
 /** The user's form values: names compared without regard to case. */
@@ -17,8 +17,6 @@ export interface UserInfoModuleLike {
   readonly userId?: string | null;
   /** A copy of the stored fields, or none before any submit or restore. */
   readonly currentFields?: UserFieldsLike | null;
-  readonly userFields?: UserFieldsLike | null;
-  readonly fields?: UserFieldsLike | null;
 }
 
 /** A quiz session as the results, the variables and the report read it. */
@@ -64,9 +62,8 @@ function isUserFields(v: unknown): v is UserFieldsLike {
 
 /** The session's user-info module, or none. */
 export function userModuleOf(session: ResultsSessionLike): UserInfoModuleLike | null {
-  const s = session as unknown as Record<string, unknown>;
-  const m = s.authorizationModule ?? s.userInfoModule ?? s.authModule ?? null;
-  return m && typeof m === "object" ? (m as UserInfoModuleLike) : null;
+  const m = session.authorizationModule;
+  return m && typeof m === "object" ? m : null;
 }
 
 /** The user id, when the module has one (an empty id counts as none). */
@@ -79,12 +76,8 @@ export function userIdOf(session: ResultsSessionLike): string | null {
 
 /** The user's stored fields, or none. */
 export function userFieldsOf(session: ResultsSessionLike): UserFieldsLike | null {
-  const m = userModuleOf(session);
-  if (!m) return null;
-  for (const v of [m.currentFields, m.userFields, m.fields]) {
-    if (isUserFields(v)) return v;
-  }
-  return null;
+  const v = userModuleOf(session)?.currentFields;
+  return isUserFields(v) ? v : null;
 }
 
 /** The stored value of a field as text (none as the empty text). */
