@@ -227,6 +227,17 @@ describe("quiz document errors", () => {
     expect(() => load(doc2)).toThrow("an object is expected: q[3]");
   });
 
+  it.each([
+    ["an answer text", (d: Doc) => ((find(d, "mc").a as Doc[])[0]!.t = { b: "was" }), "q[0].a[0].t"],
+    ["a feedback", (d: Doc) => (find(d, "ti").cf = ["Yes"]), "q[4].cf"],
+    ["an information content", (d: Doc) => (find(d, "bs").D = {}), "q[11].D"],
+    ["the title", (d: Doc) => (d.T = { en: "Quiz" }), "T"],
+  ])("%s given as an object or list fails naming the key", (_n, mutate, path) => {
+    const doc = base();
+    mutate(doc);
+    expect(() => load(doc)).toThrow(`a text is expected: ${path}`);
+  });
+
   it("a survey reads none of the graded properties; the same document as graded fails on the missing attempts", () => {
     const doc = survey(B.essay("e1", "Write")).build();
     expect(load(doc)).toBeInstanceOf(SurveyQuiz);

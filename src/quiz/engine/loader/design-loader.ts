@@ -113,7 +113,7 @@ export function parseSlideDesign(slide: ContentSlide, o: Obj, ctx: LoadContext, 
 
   // 1. Description.
   if (descriptionRequired) slide.description = new RichText(readRequiredText(o, K.description, path));
-  else slide.description = new RichText(readText(o, K.description));
+  else slide.description = new RichText(readText(o, K.description, "", path));
 
   // 2. Attachments (unknown ids are skipped).
   const pic = readObj(o, K.picture.$, path);

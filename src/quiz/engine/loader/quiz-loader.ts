@@ -228,7 +228,10 @@ function parseFinishActions(quiz: Quiz, o: Obj, condition: Cond, path: string): 
   const p = readObj(o, K.post.$, path);
   if (p) finish.push(new SendResultsToUrlAction(readRequiredText(p, K.post.url, at(path, K.post.$))));
   const s = readObj(o, K.script.$, path);
-  if (s) finish.push(new ExecuteScriptAction(readText(s, K.script.target), readText(s, K.script.text)));
+  if (s) {
+    const sp = at(path, K.script.$);
+    finish.push(new ExecuteScriptAction(readText(s, K.script.target, "", sp), readText(s, K.script.text, "", sp)));
+  }
   if (finish.length) quiz.rules.add(Trigger.FINISH, [condition()], finish);
 }
 
@@ -271,7 +274,7 @@ export abstract class QuizLoader<T extends Quiz = Quiz> {
     const K = this.keys;
     // 1-2. The quiz, its results tag and title.
     const quiz = this.createQuiz(quizId, doc[K.resultsTag]);
-    quiz.title = readText(doc, K.title);
+    quiz.title = readText(doc, K.title, "", "");
 
     const settings = readObj(doc, K.settings.$, "", true);
     const assets = readObj(doc, K.assets.$, "", true);

@@ -79,11 +79,19 @@ export function readBoolean(o: Obj, key: string, path: string, d?: boolean): boo
   return new Value(v, at(path, key)).toBoolean();
 }
 
-/** A text value; missing, null and other empty values give `d`. */
-export function readText(o: Obj, key: string, d = ""): string {
+/**
+ * A text value; missing, null and other empty values give `d`. Numbers and
+ * booleans read as their text; an object or a list is not a text and fails,
+ * naming the key (under `path` when given).
+ */
+export function readText(o: Obj, key: string, d = "", path?: string): string {
   const v = o[key];
   if (typeof v === "string") return v;
   if (v === undefined || v === null) return d;
+  if (typeof v === "object") {
+    const where = path === undefined ? key : at(path, key);
+    throw new QuizLoadError(`a text is expected: ${where}`, path === undefined ? null : where);
+  }
   const t = new Value(v).toString();
   return t === "" ? d : t;
 }

@@ -172,8 +172,8 @@ export class InformationSlideLoader extends SlideLoader<InformationSlide> {
   }
   protected override fill(slide: InformationSlide, o: Obj, ctx: LoadContext, K: SlideKeys): void {
     super.fill(slide, o, ctx, K);
-    slide.content = new RichText(readText(o, K.content));
-    const f = createFeedback(readText(o, K.afterFeedback));
+    slide.content = new RichText(readText(o, K.content, "", this.path));
+    const f = createFeedback(readText(o, K.afterFeedback, "", this.path));
     slide.feedback = f;
     let n = ctx.defaults.informationNextAction;
     const target = branchTarget(o[K.afterBranch], this.p(K.afterBranch));
@@ -204,7 +204,7 @@ export class IntroSlideLoader extends SlideLoader<IntroSlide> {
   }
   protected override fill(slide: IntroSlide, o: Obj, ctx: LoadContext, K: SlideKeys): void {
     super.fill(slide, o, ctx, K);
-    slide.content = new RichText(readText(o, K.content));
+    slide.content = new RichText(readText(o, K.content, "", this.path));
   }
 }
 
@@ -230,7 +230,7 @@ export class ResultSlideLoader extends SlideLoader<ResultSlide> {
     slide.enableDetailedResults = b(R.enableDetailedResults, false);
     slide.showFinishButton = b(R.showFinishButton, true);
     slide.allowToPrintResults = b(R.allowToPrintResults, false);
-    slide.detailsTextStyle = readText(o, R.detailsTextStyle);
+    slide.detailsTextStyle = readText(o, R.detailsTextStyle, "", this.path);
   }
 }
 
@@ -247,7 +247,7 @@ export abstract class QuestionLoader<S extends Q.Question> extends SlideLoader<S
   protected readChoiceParts(o: Obj, path: string): { text: RichText | null; picture: ReturnType<LoadContext["registry"]["findPicture"]> } {
     const K = this.K.answer;
     const reg = this.ctx.registry;
-    const t = readText(o, K.text);
+    const t = readText(o, K.text, "", path);
     let picture = null;
     if (given(o, K.picture)) {
       if (t === "") {
@@ -309,7 +309,7 @@ export abstract class SurveyQuestionLoader<S extends Q.SurveyQuestion> extends Q
   protected override fill(slide: S, o: Obj, ctx: LoadContext, K: SlideKeys): void {
     super.fill(slide, o, ctx, K);
     slide.skippable = readBoolean(o, K.skippable, this.path, ctx.defaults.skippable);
-    this.feedback = createFeedback(readText(o, K.afterFeedback));
+    this.feedback = createFeedback(readText(o, K.afterFeedback, "", this.path));
     if (this.feedback) slide.hasFeedback = true;
     this.next = ctx.defaults.surveyNextAction;
     const target = branchTarget(o[K.afterBranch], this.p(K.afterBranch));
@@ -397,9 +397,9 @@ export abstract class GradedQuestionLoader<S extends Q.GradedQuestion> extends Q
   protected statusFeedbacks(o: Obj): Statuses<Feedback | null> {
     const K = this.K;
     return {
-      correct: createFeedback(readText(o, K.correctFeedback)),
-      incorrect: createFeedback(readText(o, K.incorrectFeedback)),
-      partial: createFeedback(readText(o, K.partialFeedback)),
+      correct: createFeedback(readText(o, K.correctFeedback, "", this.path)),
+      incorrect: createFeedback(readText(o, K.incorrectFeedback, "", this.path)),
+      partial: createFeedback(readText(o, K.partialFeedback, "", this.path)),
     };
   }
 
@@ -477,7 +477,7 @@ export class MultipleChoiceQuestionLoader extends GradedQuestionLoader<Q.Multipl
       }
       q.choices.add(ch);
       if (truthy(ao[A.locked])) q.choicesBinding.lock(i);
-      this.answerFeedbacks.push(createFeedback(readText(ao, A.feedback)));
+      this.answerFeedbacks.push(createFeedback(readText(ao, A.feedback, "", ap)));
       if (this.perAnswerBranch) this.answerBranches.push(branchAction(readRequiredText(ao, A.branch, ap)));
     });
     if (q.answerScoresEnabled) q.maxScore = Math.max(0, maxPoints);
@@ -688,7 +688,7 @@ export class SequenceQuestionLoader extends GradedQuestionLoader<Q.SequenceQuest
     return new Q.SequenceQuestion(id);
   }
   protected fillType(q: Q.SequenceQuestion, o: Obj, K: SlideKeys): void {
-    q.itemLabelTemplate = readText(o, K.labelTemplate);
+    q.itemLabelTemplate = readText(o, K.labelTemplate, "", this.path);
     this.partialWithoutPenalty(q, o);
     this.answersList(o).forEach((ao, i) => q.items.add(this.readChoice(ao, this.p(K.answers, i))));
   }
@@ -829,7 +829,7 @@ export class PickOneQuestionLoader extends SurveyQuestionLoader<Q.PickOneQuestio
       ch.customAnswerEnabled = readBoolean(ao, A.custom, ap, false);
       q.choices.add(ch);
       if (truthy(ao[A.locked])) q.choicesBinding.lock(i);
-      this.answerFeedbacks.push(createFeedback(readText(ao, A.feedback)));
+      this.answerFeedbacks.push(createFeedback(readText(ao, A.feedback, "", ap)));
       if (this.perBranch) this.answerBranches.push(branchAction(readRequiredText(ao, A.branch, ap)));
     });
     this.perFeedback = this.answerFeedbacks.some((f) => f !== null);
@@ -893,7 +893,7 @@ export class RankingQuestionLoader extends SurveyQuestionLoader<Q.RankingQuestio
     return new Q.RankingQuestion(id);
   }
   protected fillType(q: Q.RankingQuestion, o: Obj, K: SlideKeys): void {
-    q.itemLabelTemplate = readText(o, K.labelTemplate);
+    q.itemLabelTemplate = readText(o, K.labelTemplate, "", this.path);
     q.shuffleAnswers = this.shuffle(o);
     this.answersList(o).forEach((ao, i) => q.items.add(this.readChoice(ao, this.p(K.answers, i))));
   }
