@@ -453,6 +453,64 @@ describe("the attempt as a whole", () => {
   });
 });
 
+// ---------------------------------------------------------------- the resume decision
+
+describe("resuming or starting fresh", () => {
+  /** The session the player makes at its first start, by resume type and saved state. */
+  function firstStart(quiz: M.Quiz, resumeType: "prompt" | "always" | "never", saved: Saved | null): QuizSession {
+    const offered = resumeType === "never" ? null : saved;
+    const empty = !offered || Object.keys(offered).length === 0;
+    const prompt = resumeType === "prompt" && !empty;
+    const applied = !empty && resumeType !== "prompt" ? offered : null;
+    const savedQuizState = empty ? "initializing" : quizStateFromIndex(offered!.q);
+    return quiz.createSession(resumeType, prompt, savedQuizState, 0, applied) as QuizSession;
+  }
+
+  const quizOf = (intro: boolean) => {
+    const b = new B.QuizDocumentBuilder("survey", "R").slide(B.shortAnswer("sa", "Word?"), B.shortAnswer("sb", "Another?"));
+    if (intro) b.intro("Welcome", "<p>Hi</p>");
+    return loadQuiz(b);
+  };
+  const savedAt = (quiz: M.Quiz, q: number): Saved => {
+    const s = create(quiz);
+    s.start();
+    (s.navigator.stateBySlideId("sa") as S.ShortAnswerQuestionState).setAnswer("kept");
+    return { ...persisted(s), q };
+  };
+  const answerOf = (s: QuizSession) => (s.navigator.stateBySlideId("sa") as S.ShortAnswerQuestionState).answer;
+
+  it.each<[string, "prompt" | "always" | "never", number | null, boolean, boolean, string]>([
+    ["never: the saved state is not used", "never", 1, false, false, ""],
+    ["always: restored at once", "always", 1, false, false, "kept"],
+    ["prompt, saved in progress: fresh, the prompt pending", "prompt", 1, false, true, ""],
+    ["prompt, saved before it began: no prompt", "prompt", 0, false, false, ""],
+    ["prompt, saved in the user form, no intro: no prompt", "prompt", 4, false, false, ""],
+    ["prompt, saved in the user form, with an intro: the prompt pending", "prompt", 4, true, true, ""],
+    ["no saved state: fresh whatever the type", "always", null, false, false, ""],
+  ])("%s", (_n, type, q, intro, pending, answer) => {
+    const quiz = quizOf(intro);
+    const s = firstStart(quiz, type, q === null ? null : savedAt(quiz, q));
+    expect(s.isResumePromptPending).toBe(pending);
+    expect(answerOf(s)).toBe(answer);
+    let asked = 0;
+    s.resumePromptEvent.addHandler(() => asked++);
+    expect(s.requestResumePrompt()).toBe(pending);
+    expect(asked).toBe(pending ? 1 : 0);
+    s.start();
+    expect(s.quizState).toBe(pending ? "initializing" : "inProgress");
+  });
+
+  it("a prompt answered with yes restores the saved attempt, with no it starts fresh", () => {
+    const quiz = quizOf(false);
+    const saved = savedAt(quiz, 1);
+    expect(firstStart(quiz, "prompt", saved).isResumePromptPending).toBe(true);
+    const yes = quiz.createSession("prompt", false, quizStateFromIndex(saved.q), 0, saved) as QuizSession;
+    expect([yes.isResumePromptPending, answerOf(yes)]).toEqual([false, "kept"]);
+    const no = quiz.createSession("prompt", false, "initializing", 0, {}) as QuizSession;
+    expect([no.isResumePromptPending, answerOf(no)]).toEqual([false, ""]);
+  });
+});
+
 // ---------------------------------------------------------------- faults
 
 describe("a saved state that does not fit", () => {
