@@ -1,4 +1,5 @@
-// npm start: builds the package and serves it on 127.0.0.1 (PORT, default 8080).
+// npm start: builds the package and serves it on 127.0.0.1 (PORT, default
+// 8080); DIST_DIR names another output folder than dist/.
 import { resolve } from "node:path";
 import { buildAll } from "./build/main.ts";
 import { serveStatic } from "./server.ts";
@@ -8,7 +9,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number: ${process.env.PORT}`);
   process.exit(2);
 }
-const dist = resolve(process.cwd(), "dist");
+const dist = resolve(process.env.DIST_DIR ?? resolve(process.cwd(), "dist"));
 try {
   const ctx = await buildAll(process.cwd(), dist, { ...process.env, PORT: String(port) });
   console.log(`built ${ctx.listMain().length} package files`);

@@ -70,6 +70,11 @@ describe("xml reader", () => {
 
   it("names the line of the fault", () => {
     expect(() => parseXml("<a>\n<b>\n</c></a>", "f.xml")).toThrow(/f\.xml: .*line 3/);
+    // Far down a long file, and on the first and last line.
+    const long = "<a>\n" + "<b/>\n".repeat(5000) + "<c>\n</a>";
+    expect(() => parseXml(long, "f.xml")).toThrow(/<\/a> closes <c> of line 5002 \(line 5003\)/);
+    expect(() => parseXml("<a x=1/>", "f.xml")).toThrow(/line 1\)/);
+    expect(() => parseXml("<a>\n\n<b/><c", "f.xml")).toThrow(/line 3\)/);
   });
 });
 

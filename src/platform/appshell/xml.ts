@@ -27,10 +27,20 @@ const ENTITIES: Record<string, string> = { amp: "&", lt: "<", gt: ">", quot: '"'
 export function parseXml(source: string, fileName = "document"): XmlElement {
   let pos = 0;
   const src = source.charCodeAt(0) === 0xfeff ? source.slice(1) : source;
+  // Line numbers by binary search over the line starts: every element
+  // records its line, so a scan from the start each time would make
+  // reading a large list file quadratic.
+  const lineStarts = [0];
+  for (let i = src.indexOf("\n"); i >= 0; i = src.indexOf("\n", i + 1)) lineStarts.push(i + 1);
   const lineAt = (p: number) => {
-    let n = 1;
-    for (let i = 0; i < p && i < src.length; i++) if (src.charCodeAt(i) === 10) n++;
-    return n;
+    let lo = 0;
+    let hi = lineStarts.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (lineStarts[mid]! <= p) lo = mid;
+      else hi = mid - 1;
+    }
+    return lo + 1;
   };
   const fail = (msg: string, p = pos): never => {
     throw new FormatError(`${fileName}: ${msg} (line ${lineAt(p)})`);
