@@ -1,11 +1,13 @@
-// Times the full package build into a scratch folder.
+// Times the full package build into a scratch folder. The first run is the
+// build a fresh `npm run build` does; later runs in the same process reuse
+// the pictures already rendered, so they are reported apart.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { buildAll } from "../tools/build/main.ts";
 
 const dir = mkdtempSync(join(tmpdir(), "bench-build-"));
-const runs = 3;
+const runs = 4;
 const times: number[] = [];
 let files = 0;
 for (let i = 0; i < runs; i++) {
@@ -15,5 +17,7 @@ for (let i = 0; i < runs; i++) {
   files = ctx.listMain().length + ctx.listHosted().length;
 }
 rmSync(dir, { recursive: true, force: true });
-times.sort((a, b) => a - b);
-console.log(`full build: ${files} files, best ${(times[0]! / 1000).toFixed(2)} s, median ${(times[1]! / 1000).toFixed(2)} s over ${runs} runs`);
+const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+const [cold, ...warm] = times;
+warm.sort((a, b) => a - b);
+console.log(`full build: ${files} files, first run ${s(cold!)}; runs reusing rendered pictures: best ${s(warm[0]!)}, median ${s(warm[1]!)} over ${warm.length}`);
