@@ -11,8 +11,12 @@ export interface ResultsSettings {
   timeoutMs: number;
 }
 
+// The relay is the deployment's to name: until it does, the default is a
+// reserved name that reaches no one, so a mailed result fails visibly (the
+// views offer to try again) instead of handing the user's details to a host
+// nobody configured.
 const DEFAULTS: Readonly<ResultsSettings> = Object.freeze({
-  relayHost: "results.quorvant.com",
+  relayHost: "results.relay.invalid",
   timeoutMs: 30_000,
 });
 
