@@ -156,6 +156,82 @@ describe("quiz document loading: one slide of every type code", () => {
   });
 });
 
+describe("the survey types in detail", () => {
+  const quiz = load(
+    new B.QuizDocumentBuilder("survey")
+      .defaults({ shuffle: false, skippable: false })
+      .picture("pic", "p.png", 200, 100)
+      .slide(
+        B.pickOne("po", "Which?", ["a", B.answer("", { picture: "pic", locked: true }), B.answer("c", { custom: true })], { shuffle: true }),
+        B.yesNo("yn", "Yes?", ["Yes", "No"], { skippable: true }),
+        B.pickMany("pm", "Which ones?", ["a", "b", "c"], { maxResponses: 2 }),
+        B.matchingSurvey("ms", "Pair", ["x", "y"], ["1", "2", "3"]),
+        B.ranking("r", "Rank", ["a", "b"], { labelTemplate: "<b>{CONTENT}</b>", shuffle: true }),
+        B.numericSurvey("ns", "Number?", { textStyle: "width:40px" }),
+        B.shortAnswer("sa", "Word?", { textStyle: "color:red" }),
+        B.essay("e", "Write", { textStyle: "height:9em" }),
+        B.fillInTheBlankSurvey("fbs", "Fill", ["A ", B.blank({ width: 2 }), " and ", B.blank()], { textStyle: "font-weight:bold" }),
+        B.whichWord("ww", "Which word", ["I ", B.blank(), " home."], ["went", "<go>"]),
+        B.multipleChoiceTextSurvey("mcts", "Choose", [B.blank({ answers: ["<i>go</i>", "went"], width: 2 }), " home"]),
+        B.likert("ls", "Agree?", ["<b>Verbs</b> are fun", "Tests help"], ["No", "Maybe & more", "Yes"], { numbersHeader: true, scaleTextStyle: "font-size:9px" }),
+      )
+      .build(),
+  ) as SurveyQuiz;
+  const s = <T,>(id: string) => quiz.slideById(id) as T;
+
+  it("choice types: answers, pictures, custom answers, locks, shuffles, limits and skipping", () => {
+    const po = s<Q.PickOneQuestion>("po");
+    expect(po.choices.choices.map((c) => [c.textRange?.htmlText ?? null, c.pictureAttachment?.getAsset().path ?? null, c.customAnswerEnabled])).toEqual([
+      ["a", null, false],
+      [null, "res/p.png", false],
+      ["c", null, true],
+    ]);
+    expect([po.shuffleAnswers, po.choicesBinding.lockedChoices, po.skippable, po.hasFeedback, po.hasBranching]).toEqual([true, [1], false, false, false]);
+    const yn = s<Q.YesNoQuestion>("yn");
+    expect([yn.choices.count, yn.shuffleAnswers, yn.skippable]).toEqual([2, false, true]);
+    const pm = s<Q.PickManyQuestion>("pm");
+    expect([pm.choices.count, pm.maxResponseCount, pm.shuffleAnswers]).toEqual([3, 2, false]);
+    const ms = s<Q.MatchingSurveyQuestion>("ms");
+    expect([ms.premises.count, ms.responses.count, ms.responses.getChoice(2).textRange!.htmlText, ms.layout.layoutName]).toEqual([2, 3, "3", "default3"]);
+    const r = s<Q.RankingQuestion>("r");
+    expect([r.items.count, r.itemLabelTemplate, r.shuffleAnswers, r.layout.layoutName]).toEqual([2, "<b>{CONTENT}</b>", true, "default"]);
+  });
+
+  it("typed and blank types: text styles, blank widths, offered words and answers", () => {
+    expect(["ns", "sa", "e"].map((id) => s<{ textStyle: string }>(id).textStyle)).toEqual(["width:40px", "color:red", "height:9em"]);
+    const fbs = s<Q.FillInTheBlankSurveyQuestion>("fbs");
+    expect(fbs.content.placeholders.map((b) => [b.width, b.textStyle])).toEqual([
+      [278, "font-weight:bold"],
+      [128, "font-weight:bold"],
+    ]);
+    expect(fbs.content.sectionsCount).toBe(4);
+    const ww = s<Q.WhichWordQuestion>("ww");
+    expect([ww.content.placeholders.length, ww.words.choices.map((c) => c.textRange!.htmlText), ww.shuffleAnswers, ww.layout.layoutName]).toEqual([
+      1,
+      ["went", "&lt;go&gt;"],
+      false,
+      "default3",
+    ]);
+    const mcts = s<Q.MultipleChoiceTextSurveyQuestion>("mcts");
+    const blank = mcts.content.placeholders[0]!;
+    expect([blank.width, blank.choices.choices.map((c) => c.textRange!.htmlText), mcts.content.getSection(0).type]).toEqual([281, ["<i>go</i>", "went"], "placeholderSection"]);
+  });
+
+  it("likert scale: HTML statements, converted labels, header style and text style", () => {
+    const ls = s<Q.LikertScaleQuestion>("ls");
+    expect(ls.statements.choices.map((c) => c.textRange!.text)).toEqual(["Verbs are fun", "Tests help"]);
+    expect([...ls.scales].map((l) => l.textRange.htmlText)).toEqual(["No", "Maybe &amp; more", "Yes"]);
+    expect([ls.scales.getScale(1).textRange.text, ls.style.scalesHeaderStyle, ls.style.textStyle, ls.layout.layoutName]).toEqual(["Maybe & more", "numbers", "font-size:9px", "default3"]);
+  });
+
+  it("every survey question gets the default rules of a survey question", () => {
+    expect(rules(s("ns"), "submit")).toEqual(["[always, sessionCompleted] -> [finishQuiz]", "[always] -> [smartNextSlide]"]);
+    expect(rules(s("ns"), "nextSlide")).toEqual(["[state=reviewing] -> [smartNextSlide]", "[always] -> [smartNextSlide]"]);
+    expect(rules(s("ns"), "previousSlide")).toEqual(["[state=reviewing] -> [smartPreviousSlide]"]);
+    expect(rules(s("ls"), "reviewFeedback")).toEqual([]);
+  });
+});
+
 describe("quiz document errors", () => {
   const base = () => everyGradedType().build();
   const q = (doc: Doc) => doc.q as Doc[];
