@@ -98,10 +98,10 @@ function sentencesWordBank(v: VerbForms, id: string): SlideSource {
     id,
     kind: "wordbank",
     text: `Put the simple past and the past participle of ${verbLabel(v)} into the sentences.`,
-    content: `<p>${sentenceWith(p, `{{${p.form}}}`)}</p><p>${sentenceWith(f, `{{${f.form}}}`)}</p>`,
+    content: `${sentenceWith(p, `{{${p.form}}}`)}<br>${sentenceWith(f, `{{${f.form}}}`)}`,
     extra: wrongForBoth(v, 2, [p.form, f.form]),
-    right: `Well done! <p>${sentenceShown(p)}</p><p>${sentenceShown(f)}</p>`,
-    wrong: `The sentences read: <p>${sentenceShown(p)}</p><p>${sentenceShown(f)}</p>`,
+    right: `Well done!<br>${sentenceShown(p)}<br>${sentenceShown(f)}`,
+    wrong: `The sentences read:<br>${sentenceShown(p)}<br>${sentenceShown(f)}`,
   };
 }
 
@@ -115,6 +115,19 @@ function orderQuestion(v: VerbForms, id: string): SlideSource {
     items: [v.base, v.past[0]!, v.participle[0]!],
     right: rightFeedback(v),
     wrong: `The right order is ${formsLine(v)}.`,
+  };
+}
+
+/** For verbs whose forms repeat: the three example sentences put in the order of their tenses. */
+function tensesOrderQuestion(v: VerbForms, id: string): SlideSource {
+  const { present, past, perfect } = v.examples;
+  return {
+    id,
+    kind: "order",
+    text: `Put the sentences with ${verbLabel(v)} in this order: present, simple past, present perfect.`,
+    items: [sentenceShown(present), sentenceShown(past), sentenceShown(perfect)],
+    right: `Well done! The forms are ${formsLine(v)}.`,
+    wrong: `The order is:<br>present: ${sentenceShown(present)}<br>simple past: ${sentenceShown(past)}<br>present perfect: ${sentenceShown(perfect)}`,
   };
 }
 
@@ -140,8 +153,8 @@ function sameFormsQuestion(v: VerbForms, id: string): SlideSource {
     text: `True or false? ${statement}`,
     answers: ["*True", "False"],
     shuffle: false,
-    right: `Yes, it is true: ${formsLine(v)}.`,
-    wrong: `It is true: ${formsLine(v)}.`,
+    right: `Right, that is true: ${formsLine(v)}.`,
+    wrong: `That is true: ${formsLine(v)}.`,
   };
 }
 
@@ -152,11 +165,11 @@ function statementQuestion(v: VerbForms, slot: Slot, id: string): SlideSource {
   return {
     id,
     kind: "truefalse",
-    text: `True or false? ${bold(word)} is the ${SLOT_NAME[slot]} of ${verbLabel(v)}.`,
+    text: `True or false? The ${SLOT_NAME[slot]} of ${verbLabel(v)} is ${bold(word)}.`,
     answers: isTrue ? ["*True", "False"] : ["True", "*False"],
     shuffle: false,
-    right: isTrue ? `Yes, it is true. ${formIs(v, slot)}` : `Yes, it is false. ${formIs(v, slot)}`,
-    wrong: isTrue ? `It is true. ${formIs(v, slot)}` : `It is false: ${bold(word)} is not a form of ${bold(v.base)}. ${formIs(v, slot)}`,
+    right: isTrue ? `Right, that is true. ${formIs(v, slot)}` : `Right, that is false. ${formIs(v, slot)}`,
+    wrong: isTrue ? `That is true. ${formIs(v, slot)}` : `That is false: ${bold(word)} is not the ${SLOT_NAME[slot]} of ${bold(v.base)}. ${formIs(v, slot)}`,
   };
 }
 
@@ -182,8 +195,8 @@ export function verbQuizSource(key: string, title: string, v: VerbForms): QuizSo
     typeInQuestion(v, "past", "past-typein"),
     pastDropDown(v, "past-sentence"),
     perfectGap(v, "perfect-sentence"),
-    threeDistinct(v) ? orderQuestion(v, "forms-order") : sameFormsQuestion(v, "same-forms"),
-    statementQuestion(v, hash(v.verb) % 2 ? "past" : "participle", "true-false"),
+    threeDistinct(v) ? orderQuestion(v, "forms-order") : tensesOrderQuestion(v, "tenses-order"),
+    threeDistinct(v) ? statementQuestion(v, hash(v.verb) % 2 ? "past" : "participle", "true-false") : sameFormsQuestion(v, "same-forms"),
     sentencesWordBank(v, "sentences"),
   ];
   return { key, kind: "graded", title, passing: 70, attempts: 0, slides, ...results() };
@@ -220,7 +233,7 @@ export function levelQuizSource(key: string, title: string, level: number, verbs
   });
 
   const ordered = verbs.find(threeDistinct);
-  if (ordered) slides.push(orderQuestion(ordered, `order-${ordered.verb}`));
+  slides.push(ordered ? orderQuestion(ordered, `order-${ordered.verb}`) : tensesOrderQuestion(verbs[0]!, `tenses-${verbs[0]!.verb}`));
 
   slides.push(perfectGap(verbs[2]!, `perfect-${verbs[2]!.verb}`));
 
@@ -231,9 +244,9 @@ export function levelQuizSource(key: string, title: string, level: number, verbs
     id: "past-sentences",
     kind: "dropdown",
     text: `Choose the simple past of ${bold(d1.base)} and ${bold(d2.base)} for the gaps.`,
-    content: `<p>${sentenceWith(d1.examples.past, `{{${dropWords(d1, "a" + level).join("|")}}}`)}</p><p>${sentenceWith(d2.examples.past, `{{${dropWords(d2, "b" + level).join("|")}}}`)}</p>`,
-    right: `Right! <p>${sentenceShown(d1.examples.past)}</p><p>${sentenceShown(d2.examples.past)}</p>`,
-    wrong: `The sentences read: <p>${sentenceShown(d1.examples.past)}</p><p>${sentenceShown(d2.examples.past)}</p>`,
+    content: `${sentenceWith(d1.examples.past, `{{${dropWords(d1, "a" + level).join("|")}}}`)}<br>${sentenceWith(d2.examples.past, `{{${dropWords(d2, "b" + level).join("|")}}}`)}`,
+    right: `Right!<br>${sentenceShown(d1.examples.past)}<br>${sentenceShown(d2.examples.past)}`,
+    wrong: `The sentences read:<br>${sentenceShown(d1.examples.past)}<br>${sentenceShown(d2.examples.past)}`,
   });
 
   // A word bank over three past sentences.
@@ -247,10 +260,10 @@ export function levelQuizSource(key: string, title: string, level: number, verbs
     id: "past-bank",
     kind: "wordbank",
     text: `Put the simple past of ${andList(bankVerbs.map((v) => bold(v.base)))} into the sentences.`,
-    content: bankVerbs.map((v) => `<p>${sentenceWith(v.examples.past, `{{${v.examples.past.form}}}`)}</p>`).join(""),
+    content: bankVerbs.map((v) => sentenceWith(v.examples.past, `{{${v.examples.past.form}}}`)).join("<br>"),
     extra: [...new Set(extras)],
-    right: "Well done! " + bankVerbs.map((v) => `<p>${sentenceShown(v.examples.past)}</p>`).join(""),
-    wrong: "The sentences read: " + bankVerbs.map((v) => `<p>${sentenceShown(v.examples.past)}</p>`).join(""),
+    right: "Well done!<br>" + bankVerbs.map((v) => sentenceShown(v.examples.past)).join("<br>"),
+    wrong: "The sentences read:<br>" + bankVerbs.map((v) => sentenceShown(v.examples.past)).join("<br>"),
   });
 
   // Which pairs are right? Two of the five are wrong.

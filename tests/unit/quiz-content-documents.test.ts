@@ -1,0 +1,179 @@
+// The generated quiz documents as a whole: every one passes the build's
+// checks, the demonstration quizzes cover every question kind and feature,
+// the texts are whole, the output is repeatable, the checks catch broken
+// documents, and the build step writes each document where its package lies.
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { BuildContext, settingsFromEnv } from "../../tools/build/context.ts";
+import { builtQuizzes, quizzesStep } from "../../tools/build/steps/quizzes.ts";
+import { encodeQuizDocument } from "../../src/quiz/engine/loader/document-codec.ts";
+import { checkQuizDocument } from "../../tools/quizzes/check.ts";
+import { compileQuiz } from "../../tools/quizzes/compile.ts";
+import { generateQuizzes, type GeneratedQuiz } from "../../tools/quizzes/generate.ts";
+import type { QuizSource } from "../../tools/quizzes/source.ts";
+
+type Json = Record<string, unknown>;
+const root = process.cwd();
+const messages = JSON.parse(readFileSync("data/quizzes/messages.json", "utf8")) as Record<string, string>;
+
+let all: GeneratedQuiz[];
+beforeAll(() => {
+  // Every document is inflated, loaded and played right and wrong here.
+  all = generateQuizzes(root);
+});
+const byKey = (key: string): GeneratedQuiz => all.find((q) => q.key === key)!;
+const slides = (q: GeneratedQuiz): Json[] => q.document.q as Json[];
+
+describe("the generated documents", () => {
+  it("are the 194 quizzes, each with its own id, all passing the build's checks", () => {
+    expect(all).toHaveLength(194);
+    expect(new Set(all.map((q) => q.quizId)).size).toBe(194);
+    for (const q of all) expect(q.encoded, q.key).toMatch(/^eN[o-r][A-Za-z0-9+/]+=*$/);
+  });
+
+  it("are the same on every run", () => {
+    const again = generateQuizzes(root, { check: false });
+    expect(again.map((q) => q.encoded)).toEqual(all.map((q) => q.encoded));
+  });
+
+  it("give every level and verb quiz feedback, a passing score, review and retake", () => {
+    for (const q of all.filter((x) => x.kind !== "demo")) {
+      const d = q.document as { s: { q: Json }; pr: Json; fr: Json };
+      expect(d.s.q, q.key).toMatchObject({ A: 0, ps: { p: 70 } });
+      expect(d.pr, q.key).toMatchObject({ er: true, sc: true });
+      expect(d.fr, q.key).toMatchObject({ er: true, sc: true });
+      for (const s of slides(q)) {
+        expect(s.cf, `${q.key} ${s.i}`).toBeTruthy();
+        expect(s.if, `${q.key} ${s.i}`).toBeTruthy();
+      }
+    }
+  });
+
+  it("mix the question kinds: each verb quiz has eight questions of at least six kinds; eight levels draw 10 of 15", () => {
+    for (const q of all.filter((x) => x.kind === "verb")) {
+      expect(slides(q), q.key).toHaveLength(8);
+      expect(new Set(slides(q).map((s) => s.t)).size, q.key).toBeGreaterThanOrEqual(6);
+    }
+    const drawing = all.filter((q) => q.kind === "level" && (q.document.p as { s: { s: Json } }).s.s.r);
+    expect(drawing.map((q) => q.level)).toEqual([4, 8, 12, 16, 20, 24, 28, 32]);
+    for (const q of drawing) expect((q.document.p as { s: { s: { r: Json } } }).s.s.r).toEqual({ s: 10 });
+    for (const q of all.filter((x) => x.kind === "level")) expect(new Set(slides(q).map((s) => s.t)), q.key).toEqual(new Set(["mc", "ti", "m", "s", "fb", "mct", "wb", "mr", "tf"]));
+  });
+
+  it("hold whole texts: no missing values, bold forms or gap marks left, balanced tags, questions that begin with a capital", () => {
+    const texts: [string, string][] = [];
+    const walk = (v: unknown, where: string): void => {
+      if (typeof v === "string") texts.push([where, v]);
+      else if (Array.isArray(v)) v.forEach((x, i) => walk(x, `${where}[${i}]`));
+      else if (v && typeof v === "object") for (const [k, x] of Object.entries(v)) if (k !== "i" || where === "") walk(x, `${where}.${k}`);
+    };
+    for (const q of all) {
+      walk({ q: q.document.q, i: q.document.i, pr: q.document.pr, fr: q.document.fr, sr: q.document.sr }, q.key);
+      for (const s of slides(q)) expect(String(s.d).replace(/<[^>]+>/g, ""), `${q.key} ${s.i}`).toMatch(/^[A-Z]/);
+    }
+    for (const [where, t] of texts) {
+      expect(t, where).not.toMatch(/undefined|NaN|\[object|\*\*|\{\{|\}\}|  |\s[.,!?]/);
+      for (const tag of ["b", "i", "p"]) expect((t.match(new RegExp(`<${tag}>`, "g")) ?? []).length, `${where}: <${tag}>`).toBe((t.match(new RegExp(`</${tag}>`, "g")) ?? []).length);
+    }
+  });
+});
+
+describe("the demonstration quizzes", () => {
+  it("use every one of the 23 question kinds and information slides between them", () => {
+    const kinds = new Set([...slides(byKey("demo-graded")), ...slides(byKey("demo-survey"))].map((s) => s.t));
+    const all23 = ["mc", "tf", "mr", "hs", "ti", "N", "s", "m", "fb", "mct", "wb", "po", "yn", "pm", "ms", "r", "ns", "sa", "fbs", "ww", "mcts", "ls", "e"];
+    expect([...kinds].sort()).toEqual([...all23, "bs"].sort());
+  });
+
+  it("use the intro, the user-info form, a random pool, branching, both time limits, result slides with review and the finish actions", () => {
+    const g = byKey("demo-graded").document as Json & { s: Json & { q: Json }; p: { I: Json[] } };
+    expect(g.t).toBe("g");
+    expect(g.i).toBeTruthy();
+    expect(g.s.q).toMatchObject({ tl: 900, af: { e: true } });
+    expect((g.s.q.af as { f: Json[] }).f.map((f) => f.vn)).toEqual(["USER_NAME", "USER_EMAIL", "LEVEL"]);
+    expect(g.p.I.find((it) => it.t === "g")).toMatchObject({ s: { s: { r: { s: 2 }, s: 1 } } });
+    expect(slides(byKey("demo-graded")).find((s) => s.ib)).toMatchObject({ ib: "help-irregular", cb: "past-choice" });
+    expect(slides(byKey("demo-graded")).find((s) => s.te)).toMatchObject({ te: true, tl: 60 });
+    expect(g.pr).toMatchObject({ er: true, sc: true, ed: true, pr: true });
+    expect(g.s.pa).toMatchObject({ e: { a: "results@brightword.example.com", d: 1 }, p: { u: expect.stringMatching(/^https:/) }, s: { s: expect.any(String) }, w: { u: "index.html" } });
+    expect(g.s.fa).toMatchObject({ c: 1 });
+    const s = byKey("demo-survey").document as Json & { s: Json };
+    expect(s.t).toBe("s");
+    expect(s.sr).toMatchObject({ er: true });
+    expect(s.s.r).toMatchObject({ c: 1 });
+    expect(slides(byKey("demo-survey")).find((x) => x.t === "yn")).toMatchObject({ a: [{ B: "games-which" }, { B: "minutes" }] });
+  });
+});
+
+describe("the checks", () => {
+  const source: QuizSource = {
+    key: "broken",
+    kind: "graded",
+    title: "Broken",
+    slides: [
+      { id: "q1", kind: "choice", text: "Past of <b>go</b>?", answers: ["*went", "goed", "gone"] },
+      { id: "q2", kind: "typein", text: "Past participle of <b>go</b>?", answers: ["gone"] },
+    ],
+  };
+  const doc = () => compileQuiz(source, messages) as Json & { q: Json[] };
+  const check = (d: Json, text = encodeQuizDocument(d)) => () => checkQuizDocument("broken", "q_1", d, text);
+
+  it("pass a sound document", () => {
+    const r = checkQuizDocument("broken", "q_1", doc(), encodeQuizDocument(doc()));
+    expect(r.right[0]).toMatchObject({ state: "completed", awardedScore: 2, maxScore: 2, passed: true });
+    expect(r.wrong[0]).toMatchObject({ state: "completed", awardedScore: 0, passed: false });
+  });
+
+  it("stop at a text that does not inflate or differs from the document", () => {
+    expect(check(doc(), "eNrnotazlibstream")).toThrow('quiz "broken": the document does not inflate');
+    const other = doc();
+    expect(check(other, encodeQuizDocument({ ...other, T: "else" }))).toThrow("differs from the generated one");
+  });
+
+  it("name the question the engine cannot load", () => {
+    const d = doc();
+    d.q[1]!.t = "zz";
+    expect(check(d)).toThrow('quiz "broken", question "q2": the engine does not load it: unknown slide type');
+  });
+
+  it("name the question that cannot be answered right", () => {
+    const d = doc();
+    for (const a of d.q[0]!.a as Json[]) a.c = false;
+    expect(check(d)).toThrow('quiz "broken", question "q1": played with every answer right: slide "q1": no right choice');
+  });
+});
+
+describe("the build step", () => {
+  let dir: string;
+  let ctx: BuildContext;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), "quiz-step-"));
+    ctx = new BuildContext(root, dir, settingsFromEnv({ RESOURCE_HOST: "http://127.0.0.1:9/host/" }));
+    ctx.clean();
+    await quizzesStep.run(ctx);
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it("writes packaged documents below Main/, hosted ones onto the host, the survey fixture below dist/", () => {
+    const text = (p: string) => readFileSync(join(dir, p), "utf8");
+    expect(text("Main/quiz/levels/level1/level1/data/quiz.txt")).toBe(byKey("level-1").encoded);
+    expect(ctx.hasMain("quiz/levels/level10/data/quiz.txt")).toBe(true);
+    expect(ctx.hasMain("quizressource/write/data/quiz.txt")).toBe(true);
+    expect(ctx.hasMain("data/quiz.txt") && ctx.hasMain("data/img1.png")).toBe(true);
+    expect(text("quiz-fixtures/survey/data/quiz.txt")).toBe(byKey("demo-survey").encoded);
+    const hosted = new Map(ctx.listHosted().map((h) => [h.relPath, h]));
+    expect(hosted.size).toBe(161);
+    expect(hosted.get("quizcloud/levels/11/data/quiz.txt")).toMatchObject({ pageId: "levels", url: "http://127.0.0.1:9/host/irregularverbs/quizcloud/levels/11/data/quiz.txt" });
+    expect(hosted.get("quizcloud/b/bear/data/quiz.txt")?.pageId).toBe("bear");
+    expect(text("host/irregularverbs/quizcloud/d-e/eat/data/quiz.txt")).toBe(byKey("verb-eat").encoded);
+  });
+
+  it("keeps a registry of folder, title, quiz id and document for the start screens", () => {
+    const reg = builtQuizzes();
+    expect(reg).toHaveLength(194);
+    expect(reg[0]).toMatchObject({ key: "level-1", folder: "quiz/levels/level1/level1", title: "level_1", quizId: "q_5EDDB94D-FF2A-496C-8883-2224B7CE769B", document: byKey("level-1").encoded, resourceFolder: "data/" });
+    expect(reg.find((r) => r.key === "demo-graded")).toMatchObject({ title: "to be1", documentPath: "data/quiz.txt", resourcePaths: ["data/img1.png"] });
+  });
+});
