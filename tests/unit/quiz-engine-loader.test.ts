@@ -613,6 +613,22 @@ describe("rules", () => {
     expect(rules(a, "reviewFeedback")).toContain("[answer=1, questionAnswerIncorrect] -> [feedback:Incorrect.]");
   });
 
+  it("multiple choice with per-answer feedback: a missing pb takes cb, and if is read only with cf", () => {
+    const doc = graded(
+      B.multipleChoice("a", "x", [B.answer("one", { correct: true, feedback: "One!" }), "two"], { branch: { correct: "b" }, feedback: { incorrect: "Ignored" } }),
+      B.typeIn("b", "x", ["y"]),
+    ).build();
+    const a = load(doc).slideById("a")! as Q.MultipleChoiceQuestion;
+    expect([a.hasBranching, a.hasFeedback]).toEqual([true, true]);
+    const next = rules(a, "nextSlide");
+    expect(next.slice(1, 4)).toEqual(["[answer=0, questionAnswerCorrect] -> [goto:b]", "[answer=0, questionAnswerIncorrect] -> [smartNextSlide]", "[answer=0, questionAnswerPartiallyCorrect] -> [goto:b]"]);
+    expect(next[next.length - 1]).toBe("[always] -> [smartNextSlide]");
+    // Answer "two" has no feedback of its own, and "if" is not read without "cf".
+    expect(rules(a, "submit")).toContain("[answer=1, questionAnswerIncorrect, not questionSubmitEnabled] -> [smartNextSlide]");
+    expect(rules(a, "reviewFeedback")).toContain("[answer=1, questionAnswerIncorrect] -> [feedback:Incorrect.]");
+    expect(rules(a, "reviewFeedback")).toContain("[answer=0, questionAnswerCorrect] -> [feedback:One!]");
+  });
+
   it("per-answer branches need a branch on every answer, even with branching off", () => {
     const doc = graded(B.multipleChoice("a", "x", [B.answer("one", { branch: "finish" }), "two"])).properties({ submit: "allAtOnce" }).build();
     expect(() => load(doc)).toThrow(/required value is missing: q\[0\]\.a\[1\]\.B/);
