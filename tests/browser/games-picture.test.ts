@@ -314,4 +314,25 @@ describe("picture word game", () => {
     await page.click("#messageboxbtn");
     expect(await text("#info")).toBe(`WD:${await store(FOUND)} actu:${await store(CURRENT)}`);
   });
+  it("the household variant: a board left during the feedback gets none of its steps", async () => {
+    await open({}, { household: true, seed: 8 });
+    await page.click("#splashscreenbtn");
+    const w = await answer();
+    await tapTiles(w.replace(/ /g, ""));
+    expect(await store(COINS)).toBe("20");
+    await page.clock.runFor(1600); // mid-blink
+    await page.click("#play"); // "next word" before the well-done box
+    const next = await answer();
+    expect(next).not.toBe(w);
+    const inherited = await page.locator("#word .inputletter").first().evaluate((e) => getComputedStyle(e.parentElement!).color);
+    await page.clock.runFor(5000);
+    expect(await visible("#messagebox")).toBe(false);
+    expect(new Set(await slotColours())).toEqual(new Set([inherited]));
+    expect(await visible("#play")).toBe(false);
+    // The new board takes taps at once: the previous feedback no longer holds them.
+    const first = await page.locator("#letters button").first().textContent();
+    await page.click("#l1");
+    expect(await text("#w1")).toBe(first);
+    expect(await store(COINS)).toBe("20");
+  });
 });
