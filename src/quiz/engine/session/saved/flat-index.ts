@@ -25,30 +25,33 @@ export function flatSlideIndex(quiz: Quiz, slideId: string): number {
   return -1;
 }
 
-/** The flat index of every slide up to the counted depth, by slide. */
-export function flatIndexTable(quiz: Quiz): Map<Slide, number> {
-  const out = new Map<Slide, number>();
+/** The flat index of every slide id up to the counted depth (the first slide of an id counts). */
+export function flatIndexTable(quiz: Quiz): Map<string, number> {
+  const out = new Map<string, number>();
   const root = quiz.slidePool;
   if (!root) return out;
   let i = 0;
-  for (const c of root.children) {
-    if (!out.has(c)) out.set(c, i);
+  const note = (s: Slide) => {
+    if (!out.has(s.id)) out.set(s.id, i);
     i++;
-    if (c instanceof SlidePool) {
-      for (const g of c.children) {
-        if (!out.has(g)) out.set(g, i);
-        i++;
-      }
-    }
+  };
+  for (const c of root.children) {
+    note(c);
+    if (c instanceof SlidePool) for (const g of c.children) note(g);
   }
   return out;
 }
 
+/** The flat index of a slide id in a table made by `flatIndexTable`. */
+export function flatIndexIn(table: ReadonlyMap<string, number>, slideId: string): number {
+  return table.get(slideId) ?? -1;
+}
+
 /** The first slide at any depth below the pool whose flat index is `index`, or none. */
-export function slideBelowPoolByFlatIndex(quiz: Quiz, pool: SlidePool, index: number): Slide | null {
+export function slideBelowPoolByFlatIndex(quiz: Quiz, pool: SlidePool, index: number, table: ReadonlyMap<string, number> = flatIndexTable(quiz)): Slide | null {
   let found: Slide | null = null;
   pool.forEach((s) => {
-    if (!found && flatSlideIndex(quiz, s.id) === index) found = s;
+    if (!found && flatIndexIn(table, s.id) === index) found = s;
   });
   return found;
 }

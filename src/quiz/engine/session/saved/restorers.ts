@@ -20,7 +20,7 @@ import * as G from "../states/graded-states.ts";
 import { GradedQuestionState, InformationSlideState, QuestionState, SubmitOptions } from "../states/question-state.ts";
 import * as S from "../states/survey-states.ts";
 import { AuthorizationFormState, type FormStateSession } from "../userform/form-state.ts";
-import { slideBelowPoolByFlatIndex, flatSlideIndex } from "./flat-index.ts";
+import { flatIndexIn, flatIndexTable } from "./flat-index.ts";
 import {
   SavedSessionError,
   checkIndex,
@@ -48,12 +48,37 @@ export interface SlideStateRestorer {
 
 /** The saved slide records, the restorers, the quiz and the session of one restore. */
 export class SlideStateRestoreContext {
+  /** The flat slide index of every slide id, worked out once. */
+  readonly flatIndexes: ReadonlyMap<string, number>;
+  private readonly belowPools = new Map<SlidePool, Map<number, Slide>>();
+
   constructor(
     /** The records under "s", by flat slide index. */
     readonly records: SavedRecord,
     readonly quiz: Quiz,
     readonly session: RestoreSession,
-  ) {}
+  ) {
+    this.flatIndexes = flatIndexTable(quiz);
+  }
+
+  flatIndexOf(slide: Slide): number {
+    return flatIndexIn(this.flatIndexes, slide.id);
+  }
+
+  /** The first slide at any depth below the pool with that flat index, or none. */
+  slideBelowPool(pool: SlidePool, index: number): Slide | null {
+    let byIndex = this.belowPools.get(pool);
+    if (!byIndex) {
+      const m = new Map<number, Slide>();
+      pool.forEach((s) => {
+        const i = this.flatIndexOf(s);
+        if (!m.has(i)) m.set(i, s);
+      });
+      byIndex = m;
+      this.belowPools.set(pool, m);
+    }
+    return byIndex.get(index) ?? null;
+  }
 
   /** The restorer of a slide type. */
   restorerFor(type: string): SlideStateRestorer {
@@ -62,7 +87,7 @@ export class SlideStateRestoreContext {
 
   /** The state of a slide from the record under its flat slide index. */
   restoreSlideState(slide: Slide): SlideStateBase {
-    const index = flatSlideIndex(this.quiz, slide.id);
+    const index = this.flatIndexOf(slide);
     const path = `s.${index}`;
     const rec = this.records[String(index)];
     if (!isPlainObject(rec)) throw new SavedSessionError("invalid saved session: no record for slide " + JSON.stringify(slide.id), path);
@@ -401,7 +426,7 @@ class TypeRestorer implements SlideStateRestorer {
   ) {}
 
   load(slide: Slide, record: SavedRecord): SlideStateBase {
-    const path = `s.${flatSlideIndex(this.ctx.quiz, slide.id)}`;
+    const path = `s.${this.ctx.flatIndexOf(slide)}`;
     // The state carries its answers from the build on and takes the visit
     // fields after them; nothing listens to the new state yet, so this
     // gives the same state as visiting first.
@@ -415,12 +440,12 @@ class TypeRestorer implements SlideStateRestorer {
 class PoolRestorer implements SlideStateRestorer {
   constructor(private readonly ctx: SlideStateRestoreContext) {}
 
-  load(slide: Slide, record: SavedRecord, path = `s.${flatSlideIndex(this.ctx.quiz, slide.id)}`): SlidePoolState {
+  load(slide: Slide, record: SavedRecord, path = `s.${this.ctx.flatIndexOf(slide)}`): SlidePoolState {
     const pool = slide as SlidePool;
     const indexes = readArray(record, "s", path);
     const children = indexes.map((ix, i) => {
       if (typeof ix !== "number" || !Number.isInteger(ix)) throw new SavedSessionError("invalid saved session: not an index", `${path}.s[${i}]`);
-      const child = slideBelowPoolByFlatIndex(this.ctx.quiz, pool, ix);
+      const child = this.ctx.slideBelowPool(pool, ix);
       if (!child) throw new Error("unknown slide id");
       return this.ctx.restoreSlideState(child);
     });

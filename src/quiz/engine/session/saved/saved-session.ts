@@ -10,7 +10,7 @@ import { QuizSession, setSessionRestorer, setSessionSaver } from "../quiz-sessio
 import { isPlainObject, readFlag, readNumber, readObject, SavedSessionError, type SavedRecord } from "./record-reader.ts";
 import { restoreOwnSlideState, restoreRootPoolState, SlideStateRestoreContext } from "./restorers.ts";
 import { saveSlideState } from "./savers.ts";
-import { flatSlideIndex } from "./flat-index.ts";
+import { flatIndexIn, flatIndexTable } from "./flat-index.ts";
 
 /** The keys of a saved session, in the order they are written. */
 export const savedStateKeys = Object.freeze({
@@ -58,16 +58,17 @@ export function saveSessionState(session: QuizSession): SavedRecord {
 
   const slides: SavedRecord = {};
   const root = session.slidePoolState;
+  const table = flatIndexTable(quiz);
   root.forEach((state: SlideStateBase) => {
-    slides[String(flatSlideIndex(quiz, state.slide.id))] = saveSlideState(state, quiz);
+    slides[String(flatIndexIn(table, state.slide.id))] = saveSlideState(state, quiz, table);
   });
   out.s = slides;
-  out.p = saveSlideState(root, quiz);
+  out.p = saveSlideState(root, quiz, table);
 
   const intro = session.introSlideState;
-  if (intro) out.i = saveSlideState(intro, quiz);
+  if (intro) out.i = saveSlideState(intro, quiz, table);
   const result = madeResultSlideState(session);
-  if (result) out.r = saveSlideState(result, quiz);
+  if (result) out.r = saveSlideState(result, quiz, table);
 
   out.t = session.testDuration;
   out.o = session.isTimeOver ? 1 : 0;

@@ -12,7 +12,7 @@ import type { ChoiceState } from "../states/choice-states.ts";
 import type * as G from "../states/graded-states.ts";
 import { GradedQuestionState, QuestionState } from "../states/question-state.ts";
 import type * as S from "../states/survey-states.ts";
-import { flatSlideIndex } from "./flat-index.ts";
+import { flatIndexIn, flatIndexTable } from "./flat-index.ts";
 import type { SavedRecord } from "./record-reader.ts";
 
 export interface SlideStateSaver {
@@ -101,7 +101,13 @@ export function saveMatchingState(state: G.MatchingQuestionState | S.MatchingSur
   };
 }
 
-type Fields = (state: SlideStateBase, quiz: Quiz) => SavedRecord;
+/** The quiz and its flat slide indexes, worked out once per save. */
+interface SaveScope {
+  readonly quiz: Quiz;
+  readonly flatIndexes: ReadonlyMap<string, number>;
+}
+
+type Fields = (state: SlideStateBase, scope: SaveScope) => SavedRecord;
 
 const choiceFields: Fields = (st) => {
   const s = st as G.MultipleChoiceQuestionState;
@@ -151,9 +157,9 @@ const orderFields: Fields = (st) => {
 };
 
 const TYPE_FIELDS: Record<string, Fields> = {
-  [SlideType.SLIDE_POOL]: (st, quiz) => {
+  [SlideType.SLIDE_POOL]: (st, scope) => {
     const p = st as SlidePoolState;
-    return { c: p.currentSlideIndex, s: p.toArray().map((c) => flatSlideIndex(quiz, c.slide.id)) };
+    return { c: p.currentSlideIndex, s: p.toArray().map((c) => flatIndexIn(scope.flatIndexes, c.slide.id)) };
   },
   [SlideType.INFORMATION_SLIDE]: () => ({}),
   [SlideType.INTRO_SLIDE]: () => ({}),
@@ -205,22 +211,22 @@ function scaleIndex(q: Q.LikertScaleQuestion, scale: Q.ScaleLabel): number {
 class TypeSaver implements SlideStateSaver {
   constructor(
     private readonly fields: Fields,
-    private readonly quiz: Quiz,
+    private readonly scope: SaveScope,
   ) {}
   save(state: SlideStateBase): SavedRecord {
     const rec = state instanceof SlidePoolState ? { T: savedSlideTypeIndex(state.slide.type) } : baseRecord(state);
-    return Object.assign(rec, this.fields(state, this.quiz));
+    return Object.assign(rec, this.fields(state, this.scope));
   }
 }
 
 /** The saver of a slide type; "unknown slide type" for a type outside the tables. */
-export function createSlideStateSaver(type: string, quiz: Quiz): SlideStateSaver {
+export function createSlideStateSaver(type: string, quiz: Quiz, flatIndexes: ReadonlyMap<string, number> = flatIndexTable(quiz)): SlideStateSaver {
   const f = TYPE_FIELDS[type];
   if (!f) throw new Error("unknown slide type");
-  return new TypeSaver(f, quiz);
+  return new TypeSaver(f, { quiz, flatIndexes });
 }
 
 /** The record of a state by its own slide's type. */
-export function saveSlideState(state: SlideStateBase, quiz: Quiz): SavedRecord {
-  return createSlideStateSaver(state.slide.type, quiz).save(state);
+export function saveSlideState(state: SlideStateBase, quiz: Quiz, flatIndexes: ReadonlyMap<string, number> = flatIndexTable(quiz)): SavedRecord {
+  return createSlideStateSaver(state.slide.type, quiz, flatIndexes).save(state);
 }
