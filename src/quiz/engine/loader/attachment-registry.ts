@@ -119,7 +119,8 @@ export class ResourceLibraryLoader {
       const id = readRequiredText(o, K.fonts.id, p);
       const src = entryObj(o[K.fonts.source.$], at(p, K.fonts.source.$));
       const files = readList(src, K.fonts.source.files, at(p, K.fonts.source.$), true).map((f, j) => {
-        if (typeof f !== "string") throw new QuizLoadError(`a text is expected: ${at(at(p, "s.u"), j)}`, at(at(p, "s.u"), j));
+        const fp = at(at(at(p, K.fonts.source.$), K.fonts.source.files), j);
+        if (typeof f !== "string") throw new QuizLoadError(`a text is expected: ${fp}`, fp);
         return base + f;
       });
       reg.fonts.push(

@@ -54,12 +54,12 @@ export function parseBackground(bg: Obj, registry: AttachmentRegistry, path = "b
   if (!c) return new BackgroundFill(picture);
   const cp = at(path, K.fill.$);
   const kind = c[K.fill.kind];
-  if (kind === "s") return new ColorFill(colorText(c[K.fill.color], at(cp, K.fill.color)), picture);
-  if (kind === "g") {
+  if (kind === K.fill.kinds.solid) return new ColorFill(colorText(c[K.fill.color], at(cp, K.fill.color)), picture);
+  if (kind === K.fill.kinds.gradient) {
     const gradient = gradientTypeName(c[K.fill.gradient], at(cp, K.fill.gradient));
     const colors = readList(c, K.fill.colors, cp, true);
     if (colors.length < 2) throw new QuizLoadError(`a gradient needs two colours: ${at(cp, K.fill.colors)}`, at(cp, K.fill.colors));
-    return new GradientFill(gradient, [colorText(colors[0], at(at(cp, "s"), 0)), colorText(colors[1], at(at(cp, "s"), 1))], picture);
+    return new GradientFill(gradient, [colorText(colors[0], at(at(cp, K.fill.colors), 0)), colorText(colors[1], at(at(cp, K.fill.colors), 1))], picture);
   }
   throw new QuizLoadError("unknown background fill", at(cp, K.fill.kind));
 }
@@ -69,7 +69,7 @@ export function parseTransition(a: Obj, path = "a"): SlideAnimation {
   const K = quizDataKeys().slide.transition;
   const duration = new Value(a[K.duration], at(path, K.duration)).required().toNumber();
   const delay = readNumber(a, K.delay, path, 0);
-  const mode = a[K.mode] === "a" ? "allAtOnce" : "byItems";
+  const mode = a[K.mode] === K.allAtOnce ? "allAtOnce" : "byItems";
   const t = a[K.kind];
   if (typeof t !== "string" || !Object.prototype.hasOwnProperty.call(ANIMATION_CODES, t)) throw new QuizLoadError("unknown slide animation", at(path, K.kind));
   const type = ANIMATION_CODES[t as keyof typeof ANIMATION_CODES];
@@ -120,7 +120,7 @@ export function parseSlideDesign(slide: ContentSlide, o: Obj, ctx: LoadContext, 
   const picture = pic ? reg.findPicture(pic[K.picture.id]) : null;
   if (picture && pic) {
     if (pic[K.picture.zoom] !== undefined) picture.allowZoom = Boolean(pic[K.picture.zoom]);
-    const eq = pic[K.picture.kind] === "e";
+    const eq = pic[K.picture.kind] === quizDataKeys().pictureKinds.equation;
     picture.equation = eq;
     picture.solidBackground = eq;
   }

@@ -21,11 +21,11 @@ export function buildKeyScheme<T extends KeyTree>(tree: T, name = "keys"): T {
 const rect = { x: "x", y: "y", width: "w", height: "h" } as const;
 
 const background = {
-  fill: { $: "c", kind: "t", color: "c", gradient: "gt", colors: "s" },
+  fill: { $: "c", kind: "t", color: "c", gradient: "gt", colors: "s", kinds: { solid: "s", gradient: "g" } },
   picture: { $: "p", id: "i", opacity: "o", position: "p" },
 } as const;
 
-const transition = { kind: "t", duration: "D", delay: "d", mode: "m", direction: "dir" } as const;
+const transition = { kind: "t", duration: "D", delay: "d", mode: "m", direction: "dir", allAtOnce: "a" } as const;
 
 const finishActions = {
   email: { $: "e", address: "a", details: "d" },

@@ -50,7 +50,9 @@ export class QuizSettingsLoader {
     const P = K.properties;
     const pp = at(path, P.$);
     const props = readObj(settingsObj, P.$, path, true);
-    into.questionsSubmitType = readCode(props[P.submitType], { e: "eachQuestion", a: "allAtOnce" } as Record<string, QuestionsSubmitType>, "unknown submit type", at(pp, P.submitType));
+    const ST = quizDataKeys().submitTypes;
+    const submitTypes: Record<string, QuestionsSubmitType> = { [ST.eachQuestion]: "eachQuestion", [ST.allAtOnce]: "allAtOnce" };
+    into.questionsSubmitType = readCode(props[P.submitType], submitTypes, "unknown submit type", at(pp, P.submitType));
     into.allowSlideSkipping = new Value(props[P.allowSlideSkipping], at(pp, P.allowSlideSkipping)).required().toBoolean();
     into.allowQuestionPostponing = readBoolean(props, P.allowQuestionPostponing, pp, true);
     if (given(props, P.timeLimit)) into.timeLimit = readNumber(props, P.timeLimit, pp);
@@ -83,8 +85,10 @@ export class QuizSettingsLoader {
       const field = new AuthorizationFormField();
       const title = o[F.field.title];
       field.title = title === undefined || title === null ? "" : String(title);
-      const usage = new Value(o[F.field.usage], at(p, F.field.usage)).oneOf(["m", "o", "d"]).v as string;
-      field.usage = ({ m: "mandatory", o: "optional", d: "disabled" } as Record<string, FieldUsage>)[usage]!;
+      const U = quizDataKeys().fieldUsages;
+      const usages: Record<string, FieldUsage> = { [U.mandatory]: "mandatory", [U.optional]: "optional", [U.disabled]: "disabled" };
+      const usage = new Value(o[F.field.usage], at(p, F.field.usage)).oneOf(Object.keys(usages)).v as string;
+      field.usage = usages[usage]!;
       if (given(o, F.field.variableName)) field.variableName = String(o[F.field.variableName]);
       const values = o[F.field.values];
       if (Array.isArray(values)) field.values = values.map((v) => (v === null || v === undefined ? "" : String(v)));
@@ -111,25 +115,31 @@ export class GradedQuizSettingsLoader extends QuizSettingsLoader {
     g.resultScoreViewType =
       rt === undefined || rt === null
         ? "pointsAndPercents"
-        : readCode(rt, { p: "points", pc: "percents", pp: "pointsAndPercents" } as Record<string, ResultScoreViewType>, "unknown result score type", at(pp, P.resultScoreViewType));
+        : readCode(rt, resultScoreTypes(), "unknown result score type", at(pp, P.resultScoreViewType));
     g.attemptsCount = new Value(props[P.attemptsCount], at(pp, P.attemptsCount)).toNumber();
   }
+}
+
+function resultScoreTypes(): Record<string, ResultScoreViewType> {
+  const R = quizDataKeys().resultScoreTypes;
+  return { [R.points]: "points", [R.percents]: "percents", [R.pointsAndPercents]: "pointsAndPercents" };
 }
 
 /** Whether a slide object of the document names a branch target. */
 function slideBranches(o: unknown): boolean {
   if (!isObj(o)) return false;
   const K = quizDataKeys().slide;
+  const next = quizDataKeys().branchCodes.next;
   for (const key of [K.afterBranch, K.correctBranch, K.incorrectBranch, K.partialBranch]) {
     const v = o[key];
-    if (v !== undefined && v !== null && v !== "n") return true;
+    if (v !== undefined && v !== null && v !== next) return true;
   }
   const answers = o[K.answers];
   if (Array.isArray(answers)) {
     for (const ans of answers) {
       if (isObj(ans)) {
         const b = ans[K.answer.branch];
-        if (b !== undefined && b !== null && b !== "n") return true;
+        if (b !== undefined && b !== null && b !== next) return true;
       }
     }
   }

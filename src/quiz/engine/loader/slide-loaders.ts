@@ -20,7 +20,7 @@ import { ContentSlide, InformationSlide, IntroSlide, ResultSlide, type ResultKin
 import { QuizLoadError, Value } from "../model/value.ts";
 import { MISSED_ASSET_ID } from "./attachment-registry.ts";
 import { parseSlideDesign } from "./design-loader.ts";
-import { SLIDE_TYPE_CODES, type SlideKeys } from "./keys.ts";
+import { quizDataKeys, SLIDE_TYPE_CODES, type SlideKeys } from "./keys.ts";
 import { attemptsValue, QuestionDefaults, sharedRules, type LoadContext } from "./load-context.ts";
 import {
   at,
@@ -44,8 +44,9 @@ import {
 
 /** A branch target into its action: "n" next slide, "f" finish, else go to that slide or pool. */
 export function branchAction(target: string): Action {
-  if (target === "n") return a(ActionType.NEXT_SLIDE);
-  if (target === "f") return a(ActionType.FINISH_QUIZ);
+  const codes = quizDataKeys().branchCodes;
+  if (target === codes.next) return a(ActionType.NEXT_SLIDE);
+  if (target === codes.finish) return a(ActionType.FINISH_QUIZ);
   return new GotoSlideAction(target);
 }
 
