@@ -7,6 +7,7 @@ import * as B from "../../src/quiz/engine/loader/document-builder.ts";
 import type { GradedQuizSession } from "../../src/quiz/engine/session/graded-session.ts";
 import type { QuizSession } from "../../src/quiz/engine/session/quiz-session.ts";
 import type { GradedQuestionState } from "../../src/quiz/engine/session/states/question-state.ts";
+import { resultsRelayUrl } from "../../src/quiz/engine/session/results/settings.ts";
 import type { AuthorizationError } from "../../src/quiz/engine/session/userform/authorization.ts";
 import { EventLog, choose, currentId, currentQuestion, gradedSession, loadQuiz, stateOf, surveySession } from "./quiz-session-helpers.ts";
 
@@ -356,7 +357,7 @@ describe("finish actions, results sending and quit", () => {
     fx.clock.advance(500);
     expect(log.take()).toEqual(["url finish true", "holding false"]);
     expect(fx.scripts.evaluated).toEqual(["done()"]);
-    expect(fx.http.requests.map((r) => r.url)).toEqual(["https://results.quorvant.com/quiz_results", "https://results.example/quiz"]);
+    expect(fx.http.requests.map((r) => r.url)).toEqual([resultsRelayUrl(), "https://results.example/quiz"]);
   });
 
   it("a failed send that the view suspends waits; a retry sends the same results again", async () => {
