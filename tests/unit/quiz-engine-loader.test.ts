@@ -2,6 +2,8 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { installFakeServices } from "../../src/platform/fake-services.ts";
 import * as B from "../../src/quiz/engine/loader/document-builder.ts";
 import { QuizDocumentLoader } from "../../src/quiz/engine/loader/quiz-loader.ts";
+import { quizDataKeys } from "../../src/quiz/engine/loader/keys.ts";
+import { createSlideLoader, InformationSlideLoader } from "../../src/quiz/engine/loader/slide-loaders.ts";
 import {
   ColorFill,
   GotoSlideAction,
@@ -153,6 +155,24 @@ describe("quiz document loading: one slide of every type code", () => {
     expect((s("mcts") as Q.MultipleChoiceTextSurveyQuestion).content.placeholders[0]!.choices.count).toBe(2);
     expect((s("po") as Q.PickOneQuestion).skippable).toBe(true);
     expect(sq.settings.i18n.getMessage("PB_QUESTION_LIST_LABEL", { n: 3, count: 10 })).toBe("Question 3 of 10");
+  });
+});
+
+describe("the key table and the loader factory", () => {
+  it("a group reads as its short key, a group without one as its name; the table is built once", () => {
+    const K = quizDataKeys();
+    expect([`${K.settings}`, `${K.settings.properties}`, `${K.settings.properties.passingScore}`, `${K.slide.appearance.objects}`]).toEqual(["s", "q", "ps", "o"]);
+    expect([String(K.branchCodes), String(K.slide.numeric), `${K.slide.hotspot.areas}`]).toEqual(["branchCodes", "numeric", "a"]);
+    expect(quizDataKeys()).toBe(K);
+    expect(Object.isFrozen(K.slide)).toBe(true);
+  });
+
+  it("makes a loader per type code; an unknown code or a loader without its keys fails", () => {
+    expect(createSlideLoader("bs")).toBeInstanceOf(InformationSlideLoader);
+    expect(() => createSlideLoader("toString")).toThrow("unknown slide type");
+    expect(() => createSlideLoader(undefined)).toThrow("unknown slide type");
+    const ctx = { defaults: new (class {})() as never, registry: null as never, branchingEnabled: false };
+    expect(() => new InformationSlideLoader().load({ i: "a", d: "x" }, ctx)).toThrow("Loader isn't initialized");
   });
 });
 
