@@ -285,7 +285,23 @@ describe("numeric and sequence", () => {
     q.allowPartialAnswer = partial;
     for (const t of ["a", "b", "c", "d"]) q.items.add(new M.Choice(new M.RichText(t)));
     const s = new St.SequenceQuestionState(q, order.map((i) => q.items.getChoice(i)));
+    s.setVisited(true);
     expect(outcome(s)).toEqual(expected);
+  });
+
+  it("a sequence never shown earns nothing, even when its shuffle left it in order", () => {
+    const q = new M.SequenceQuestion("s");
+    q.maxScore = 8;
+    q.allowPartialAnswer = true;
+    for (const t of ["a", "b", "c"]) q.items.add(new M.Choice(new M.RichText(t)));
+    // As the session's end submits an unseen question without branching.
+    const unseen = new St.SequenceQuestionState(q, q.items.choices);
+    expect(outcome(unseen)).toEqual(["incorrect", 0]);
+    const partly = new St.SequenceQuestionState(q, [0, 2, 1].map((i) => q.items.getChoice(i)));
+    expect(outcome(partly)).toEqual(["incorrect", 0]);
+    // With branching the end counts it as not answered.
+    const skipped = new St.SequenceQuestionState(q, q.items.choices);
+    expect(outcome(skipped, new St.SubmitOptions(false))).toEqual(["notAnswered", 0]);
   });
 });
 

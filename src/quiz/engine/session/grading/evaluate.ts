@@ -153,14 +153,19 @@ export function evaluateNumeric(state: NumericQuestionState, options: SubmitOpti
   return review(state, allCorrect, allCorrect ? maxOf(q) : 0, options, false);
 }
 
-/** Correct when the user's order is the question's order; partial answers earn a share per item in place. */
+/**
+ * Correct when the user's order is the question's order; partial answers
+ * earn a share per item in place. Only an order the user has seen counts:
+ * the shuffled order of a question never shown (not initiated) earns
+ * nothing, even where the shuffle left items in place.
+ */
 export function evaluateSequence(state: SequenceQuestionState, options: SubmitOptions): QuestionReview {
   const q = state.question;
   const user = state.items.toArray();
   const model = q.items.choices;
   let inPlace = 0;
-  for (let i = 0; i < model.length; i++) if (user[i] === model[i]) inPlace++;
-  const allCorrect = inPlace === model.length && user.length === model.length;
+  if (state.initiated) for (let i = 0; i < model.length; i++) if (user[i] === model[i]) inPlace++;
+  const allCorrect = state.initiated && inPlace === model.length && user.length === model.length;
   const max = maxOf(q);
   let points = 0;
   if (allCorrect) points = max;
