@@ -8,6 +8,8 @@ import {
   validateUserInfo,
 } from "../../src/quiz/engine/session/userform/authorization.ts";
 import { UserFields } from "../../src/quiz/engine/session/userform/user-fields.ts";
+import { AuthorizationFormState } from "../../src/quiz/engine/session/userform/form-state.ts";
+import { AuthorizationFormSlide } from "../../src/quiz/engine/model/slides.ts";
 
 function field(variableName: string, usage: FieldUsage, values: string[] = []): AuthorizationFormField {
   const f = new AuthorizationFormField();
@@ -151,5 +153,40 @@ describe("authorization module", () => {
     m.restoreFields(null);
     expect(m.currentFields!.fields).toEqual([]);
     expect(fired).toBe(0);
+  });
+});
+
+describe("form state", () => {
+  const settings = form(field("USER_NAME", "mandatory"), field("CLASS", "optional", ["7a"]), field("LEVEL", "optional", ["A", "B"]));
+  const stateFor = (m: AuthorizationModule) => new AuthorizationFormState(new AuthorizationFormSlide("authSide", settings), { authorizationModule: m });
+
+  it.each([
+    ["nothing stored", undefined, { CLASS: "7a" }],
+    ["a restore that kept nothing", { lang: "en", userid: "7" }, { CLASS: "7a" }],
+    ["stored details", { USER_NAME: "Ann" }, { USER_NAME: "Ann" }],
+  ])("starts from %s", (_name, restored, expected) => {
+    const m = new AuthorizationModule(settings);
+    if (restored) m.restoreFields(restored);
+    const st = stateFor(m);
+    expect(st.userFields.toObject()).toEqual(expected);
+    expect(st.userFields).toBe(st.userFields);
+  });
+
+  it("submits through the module: errors go to failedEvent, a valid form to submittedEvent", () => {
+    const m = new AuthorizationModule(settings);
+    const st = stateFor(m);
+    const failed: string[][] = [];
+    let submitted = 0;
+    st.failedEvent.addHandler((errors) => failed.push(errors.map((e) => `${e.field} ${e.description}`)));
+    m.submittedEvent.addHandler(() => submitted++);
+    st.userFields.putValue("LEVEL", "C");
+    st.submit();
+    expect(failed).toEqual([["LEVEL fieldValueIsInvalid", "USER_NAME requiredFieldIsMissing"]]);
+    expect(m.currentFields).toBeNull();
+    st.userFields.putValue("LEVEL", "B");
+    st.userFields.putValue("USER_NAME", "Ann");
+    st.submit();
+    expect(submitted).toBe(1);
+    expect(m.currentFields!.toObject()).toEqual({ CLASS: "7a", LEVEL: "B", USER_NAME: "Ann" });
   });
 });

@@ -30,13 +30,15 @@ export class AuthorizationFormState extends SlideStateBase {
 
   /**
    * The details the form edits: on first request a copy of the module's
-   * stored details, or else the single allowed value of each field that has
-   * exactly one. The same object afterwards.
+   * stored details when it holds any, or else the single allowed value of
+   * each field that has exactly one (a restore that kept nothing, such as an
+   * address without form fields, leaves those defaults in place). The same
+   * object afterwards.
    */
   get userFields(): UserFields {
     if (!this.working) {
       const current = this.session.authorizationModule.currentFields;
-      if (current) {
+      if (current && current.count > 0) {
         this.working = current;
       } else {
         const f = new UserFields();
