@@ -352,6 +352,26 @@ describe("app shell stand-in: hosted packages", () => {
   });
 });
 
+describe("app shell stand-in: without a service worker", () => {
+  it("opens the home menu at once, and a hosted link tells it cannot be opened", async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 740 }, serviceWorkers: "block" });
+    const page = await context.newPage();
+    // The page's clock stands still: the first screen must not wait for the
+    // time limit on the worker's start-up.
+    await page.clock.install({ time: new Date("2027-01-01T00:00:00Z") });
+    await page.clock.pauseAt(new Date("2027-01-01T00:00:01Z"));
+    await page.goto(base + "index.html");
+    await topFrame(page, "home");
+    await page.clock.runFor(5000);
+    await click(page, "home", "to-quiz");
+    await poll(() => toast(page).textContent()).toMatch(/cannot be opened in this browser/);
+    await topFrame(page, "home");
+    await click(page, "home", "to-full");
+    await topFrame(page, "verb index");
+    await context.close();
+  });
+});
+
 describe("app shell stand-in: dynamic list", () => {
   it("shows the lists with sections, index and search, and follows list and open entries", async () => {
     const { context, page } = await open();

@@ -54,6 +54,7 @@ class AppShell implements ShellApi {
   private readonly tabs: Tab[] = [];
   private current = 0;
   private workerReady = false;
+  private hostedReady: Promise<void> = Promise.resolve();
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
 
   private readonly back = h("button", { class: "nav-back", text: "Back", attrs: { type: "button" } });
@@ -105,9 +106,13 @@ class AppShell implements ShellApi {
     if (this.config.logo && isSafeRelPath(this.config.logo)) this.logo.src = this.mainUrl(this.config.logo);
 
     this.hosted = new HostedPackages(this.config.hosted, { mainBase });
-    await this.registerWorker();
-    await this.hosted.restore();
-    this.hosted.start();
+    // The service worker and the list of packages an earlier visit cached
+    // are readied beside the first screen; only a link into a hosted
+    // package waits for them (see isThere).
+    this.hostedReady = Promise.all([this.registerWorker(), this.hosted.restore().then(() => this.hosted.start())]).then(
+      () => undefined,
+      (e: unknown) => console.warn("hosted packages:", e),
+    );
 
     this.config.tabs.forEach((t, i) => {
       const button = h(
@@ -306,6 +311,7 @@ class AppShell implements ShellApi {
   /** Whether a screen can be opened; a hosted package that is not there yet gets a notice. */
   private async isThere(relPath: string): Promise<boolean> {
     if (!isSafeRelPath(relPath)) return false;
+    if (this.hosted.stateOf(relPath)) await this.hostedReady;
     const state = this.hosted.stateOf(relPath);
     if (state === "ready" && this.workerReady) return true;
     if (state) {

@@ -193,17 +193,15 @@ export class HostedPackages {
     if (!this.available) return;
     try {
       const cache = await caches.open(HOSTED_CACHE);
-      for (const p of this.pkgs) {
-        let all = true;
-        for (const r of p.page.resources) {
-          const hit = await cache.match(this.opts.mainBase + r.relPath);
-          if (!hit || hit.headers.get(SOURCE_HEADER) !== sourceOf(r)) {
-            all = false;
-            break;
-          }
-        }
-        if (all) this.set(p, "ready");
-      }
+      // All files at once: one after another, a package list of a thousand
+      // files or more takes the better part of a second.
+      const cached = async (r: HostedFile) => (await cache.match(this.opts.mainBase + r.relPath))?.headers.get(SOURCE_HEADER) === sourceOf(r);
+      await Promise.all(
+        this.pkgs.map(async (p) => {
+          const hits = await Promise.all(p.page.resources.map(cached));
+          if (hits.every(Boolean) && p.state === "pending") this.set(p, "ready");
+        }),
+      );
     } catch {
       // Checked again when downloading.
     }
