@@ -109,6 +109,26 @@ describe("drawing a pool", () => {
     expect([...orders].some((o) => !o.includes("ab"))).toBe(true);
     expect(orders.size).toBeGreaterThan(10);
   });
+
+  it("a group whose nested pool drew nothing keeps only its drawn members together", () => {
+    const [x, y, z] = [q("x"), q("y"), q("z")];
+    const empty = pool("empty", [q("e")], { random: true, drawCount: 0 });
+    // The group [x, empty] loses its pool; y must not be swallowed into it.
+    const inner = pool("inner", [x, empty, y, z], { groups: [[x, empty], [y, z]] });
+    const innerState = N.createSlideState(inner) as N.SlidePoolState;
+    expect(N.splitIntoGroups(innerState).map((g) => g.map((s) => s.slide.id))).toEqual([["x"], ["y", "z"]]);
+    const a = q("a");
+    const root = pool("__root", [a, inner], { random: true, shuffle: true, groups: [[a], [inner]] });
+    const apart = new Set<boolean>();
+    seeds(40, () => {
+      const order = (N.createSlideState(root) as N.SlidePoolState).toArray().map((s) => s.slide.id);
+      expect(order.slice().sort()).toEqual(["a", "x", "y", "z"]);
+      expect(order[order.indexOf("y") + 1]).toBe("z");
+      apart.add(order[order.indexOf("x") + 1] !== "y");
+    });
+    // x stands alone, so it is sometimes apart from y.
+    expect(apart.has(true)).toBe(true);
+  });
 });
 
 describe("shuffling", () => {

@@ -53,19 +53,25 @@ export function selectPoolSlides(pool: SlidePool): Slide[] {
 }
 
 /**
- * Groups a pool state's children as its pool's arrangement groups them;
- * a child that starts no group forms a group of its own.
+ * Groups a pool state's children as its pool's arrangement groups them: a
+ * group starts at a child and takes the consecutive children that belong
+ * to the same arrangement group, at most as many as that group has slides.
+ * A child of no group forms a group of its own; so does each child of a
+ * group whose members no longer stand together (a nested pool of the
+ * group left empty by its draw and dropped takes no place).
  */
 export function splitIntoGroups(poolState: SlidePoolState): SlideStateBase[][] {
   const { first, middle, last } = arrangementParts(poolState.pool);
   const groups = [first, ...middle, last].filter((g) => g.length > 0);
-  const sizeByFirstSlide = new Map<Slide, number>();
-  for (const g of groups) if (!sizeByFirstSlide.has(g[0]!)) sizeByFirstSlide.set(g[0]!, g.length);
+  const groupOf = new Map<Slide, readonly Slide[]>();
+  for (const g of groups) for (const s of g) if (!groupOf.has(s)) groupOf.set(s, g);
   const children = poolState.toArray();
   const out: SlideStateBase[][] = [];
   let i = 0;
   while (i < children.length) {
-    const n = Math.max(1, sizeByFirstSlide.get(children[i]!.slide) ?? 1);
+    const g = groupOf.get(children[i]!.slide);
+    let n = 1;
+    if (g) while (n < g.length && i + n < children.length && groupOf.get(children[i + n]!.slide) === g) n++;
     out.push(children.slice(i, i + n));
     i += n;
   }
