@@ -103,6 +103,8 @@ describe("moving", () => {
     const stranger = N.createSlideState(info("x")) as N.SlideState;
     expect(() => nav.navigateTo(stranger)).toThrow("unknown slide");
     expect(() => nav.moveTo({} as N.SlideStateBase)).toThrow("unknown slide type");
+    expect(() => nav.moveTo(null as unknown as N.SlideStateBase)).toThrow("unknown slide type");
+    expect(() => nav.moveTo(new N.SlidePoolState(pool("none", [])))).toThrow("unknown slide");
     expect(log).toEqual([]);
     nav.reset();
     expect(nav.currentState?.slide.id).toBe("a");

@@ -106,9 +106,12 @@ export class SlideNavigator {
 
   /** Moves to a slide state, or to the first leaf of a pool state. */
   moveTo(state: SlideStateBase): void {
-    let s: SlideStateBase | null = state;
-    while (s instanceof SlidePoolState) s = s.slidesCount > 0 ? s.getSlideState(0) : null;
-    if (s === null) throw new Error("unknown slide");
+    let s: unknown = state;
+    while (s instanceof SlidePoolState) {
+      // A pool state without children has no slide to stand for it.
+      if (s.slidesCount === 0) throw new Error("unknown slide");
+      s = s.getSlideState(0);
+    }
     if (!(s instanceof SlideState)) throw new Error("unknown slide type");
     this.navigateTo(s);
   }
