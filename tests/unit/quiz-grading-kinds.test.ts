@@ -60,6 +60,14 @@ describe("the shared status and points rule", () => {
     expect(Object.is(r.points, 0)).toBe(true);
     expect(Gr.resolveStatusAndScore({ question: q0, visited: true, initiated: true }, false, 0, new St.SubmitOptions(), false, false).points).toBe(0);
   });
+
+  it("a negative or broken penalty never lets a wrong answer earn points", () => {
+    for (const penalty of [-3, Number.NaN]) {
+      const q = multipleChoice("q", ["*a", "b"], { penalty });
+      const r = Gr.resolveStatusAndScore({ question: q, visited: true, initiated: true }, false, 4, new St.SubmitOptions(), false);
+      expect([r.status, Object.is(r.points, 0)]).toEqual(["incorrect", true]);
+    }
+  });
 });
 
 describe("choices", () => {

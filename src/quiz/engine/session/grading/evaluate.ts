@@ -54,14 +54,16 @@ function capped(points: number, max: number): number {
   return cleanPoints(Math.min(Math.max(points, 0), m));
 }
 
+/** Points taken for a wrong answer; a negative or broken penalty takes none (a wrong answer never earns). */
 function penaltyOf(q: GradedQuestion): number {
   const p = Number(q.penalty);
-  return Number.isFinite(p) ? p : 0;
+  return Number.isFinite(p) && p > 0 ? p : 0;
 }
 
+/** The question's maximum; a negative or broken maximum counts as 0. */
 function maxOf(q: GradedQuestion): number {
   const m = Number(q.maxScore);
-  return Number.isFinite(m) ? m : 0;
+  return Number.isFinite(m) && m > 0 ? m : 0;
 }
 
 /** The status and points rule shared by every graded type. */
