@@ -282,6 +282,21 @@ describe("session details", () => {
     expect([info.viewing, q.viewing]).toEqual([false, false]);
   });
 
+  it("passes on answer changes of the current question only", () => {
+    const s = gradedSession(new B.QuizDocumentBuilder("graded", "Answers").properties({ allowSlideSkipping: true }).slide(mc("q1"), mc("q2")));
+    let changes = 0;
+    s.answerChangeEvent.addHandler(() => changes++);
+    s.start();
+    const q1 = currentQuestion(s);
+    choose(q1, "wrong");
+    expect(changes).toBe(1);
+    s.nextSlide();
+    choose(q1, "right");
+    expect(changes).toBe(1);
+    choose(currentQuestion(s), "right");
+    expect(changes).toBe(2);
+  });
+
   it("dispose stops the timers and leaves later calls without effect", () => {
     const s = gradedSession(quiz());
     s.start();
