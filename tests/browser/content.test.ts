@@ -313,6 +313,94 @@ describe("what the screens show", () => {
   });
 });
 
+/** The path below Main/ (without the extension) of the screen the stand-in shows on top, once it has loaded. */
+async function shownPath(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const frame = document.querySelector<HTMLIFrameElement>("iframe.docview:not([hidden])");
+    const doc = frame?.contentDocument;
+    if (!doc || doc.readyState !== "complete" || doc.location.href === "about:blank") return null;
+    return decodeURIComponent(doc.location.pathname).replace(/^.*?\/Main\//, "").replace(/\.html$/, "");
+  });
+}
+
+const waitShown = (page: Page, path: string) => expect.poll(() => shownPath(page), { timeout: 10_000, interval: 20 }).toBe(path);
+
+/**
+ * Walks the link graph from index inside the app shell stand-in, tapping each
+ * link of each screen and going Back after it, as a person would. A link
+ * whose target the package lacks must leave the current screen on top.
+ * The walk runs in parallel: every worker passes the verb index and the
+ * letter pages, but taps only the verbs of its own share; the first worker
+ * also walks the games and the level menu.
+ */
+async function crawlThroughStandIn(shares: string[][]): Promise<{ pushed: Set<string>; stayed: Set<string>; errors: string[] }> {
+  const pushed = new Set<string>();
+  const stayed = new Set<string>();
+  const errors: string[] = [];
+  const exists = (path: string) => existsSync(join(DIST, "Main", `${path}.html`));
+  const letterPages = new Set(LETTERS.map(([p]) => p));
+  await Promise.all(
+    shares.map(async (share, w) => {
+      const { page, context, errors: pageErrors } = await openPage(browser);
+      const tap = (href: string) =>
+        page.evaluate((h) => {
+          const doc = document.querySelector<HTMLIFrameElement>("iframe.docview:not([hidden])")!.contentDocument!;
+          [...doc.querySelectorAll("a[href]")].find((a) => a.getAttribute("href") === h)!.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true, button: 0 }));
+        }, href);
+      const skip = (path: string, target: string) =>
+        (letterPages.has(path) && !share.includes(target)) || (w > 0 && (GAMES.includes(target) || target === "levels"));
+      const walk = async (path: string): Promise<void> => {
+        const hrefs = await page.evaluate(() => {
+          const doc = document.querySelector<HTMLIFrameElement>("iframe.docview:not([hidden])")!.contentDocument!;
+          return [...new Set([...doc.querySelectorAll("a[href]")].map((a) => a.getAttribute("href")!))];
+        });
+        for (const href of hrefs.filter((h) => !isScheme(h))) {
+          const target = new URL(href, `http://x/${path}.html`).pathname.slice(1).replace(/\.html$/, "");
+          if (skip(path, target)) continue;
+          await tap(href);
+          if (!exists(target)) {
+            // Nothing new may come up: give the stand-in a moment, then look.
+            await page.waitForTimeout(100);
+            expect(await shownPath(page), `${path} -> ${target}`).toBe(path);
+            stayed.add(target);
+            continue;
+          }
+          await waitShown(page, target);
+          pushed.add(target);
+          if (!isQuiz(target) && !GAMES.includes(target)) await walk(target);
+          await page.evaluate(() => document.querySelector<HTMLButtonElement>(".nav-back")!.click());
+          await waitShown(page, path);
+        }
+      };
+      try {
+        await page.goto(`${base}index.html`);
+        await waitShown(page, "index");
+        await walk("index");
+      } finally {
+        errors.push(...pageErrors);
+        await context.close();
+      }
+    }),
+  );
+  return { pushed, stayed, errors };
+}
+
+describe("link graph through the app shell stand-in", () => {
+  const standIn = existsSync(join(DIST, "index.html"));
+  it.skipIf(!standIn)("taps its way from index to every reachable screen; links to missing quizzes leave the screen on top", async () => {
+    const shares: string[][] = Array.from({ length: 6 }, () => []);
+    LISTED.forEach((v, i) => shares[i % shares.length]!.push(v));
+    const { pushed, stayed, errors } = await crawlThroughStandIn(shares);
+    const screens = ["Index_full", "levels", ...GAMES, ...LETTERS.map(([p]) => p), ...LISTED.flatMap((v) => [v, `tenses_${v}`, `story_${v}`])];
+    const quizzes = [...targets].filter(isQuiz);
+    const quizzesThere = quizzes.filter((q) => existsSync(join(DIST, "Main", `${q}.html`)));
+    expect([...pushed].sort()).toEqual([...screens, ...quizzesThere].sort());
+    expect([...stayed].sort()).toEqual(quizzes.filter((q) => !quizzesThere.includes(q)).sort());
+    expect(quizzes.length).toBe(156 + 32);
+    expect(errors).toEqual([]);
+  }, 240_000);
+});
+
 describe("through the app shell stand-in", () => {
   const standIn = existsSync(join(DIST, "index.html"));
   it.skipIf(!standIn)("follows the links from the home menu down to a tenses screen", async () => {
