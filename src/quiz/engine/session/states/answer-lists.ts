@@ -8,6 +8,7 @@ import {
   type ScaleLabel,
 } from "../../model/questions.ts";
 import type { ChoiceState, ChoiceStateList } from "./choice-states.ts";
+import { TextAnswer } from "./answer-tracking.ts";
 
 // ---------------------------------------------------------------- item lists
 
@@ -238,20 +239,17 @@ abstract class GapList<T> {
 
 /** The typed text of one blank. */
 export class TextBlankState<P extends PlaceholderSection = PlaceholderSection> {
-  private text = "";
   readonly changeEvent = new QuizEvent<[TextBlankState]>();
+  private readonly text = new TextAnswer(() => this.changeEvent.fire(this));
 
   constructor(readonly section: P) {}
 
   get answer(): string {
-    return this.text;
+    return this.text.value;
   }
 
   setAnswer(text: string): void {
-    const v = text === null || text === undefined ? "" : String(text);
-    if (v === this.text) return;
-    this.text = v;
-    this.changeEvent.fire(this);
+    this.text.set(text);
   }
 }
 

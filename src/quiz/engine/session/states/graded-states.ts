@@ -30,9 +30,19 @@ import {
   UserMatches,
   type HotspotMark,
 } from "./answer-lists.ts";
+import {
+  NumberAnswer,
+  TextAnswer,
+  followChoiceBlanks,
+  followItemMoves,
+  followMatches,
+  followPlaceholders,
+  followSingleSelection,
+  followTextBlanks,
+} from "./answer-tracking.ts";
 import { GradedChoiceStateList, type GradedChoiceState } from "./choice-states.ts";
 import { GradedQuestionState, type SubmitOptions } from "./question-state.ts";
-import { SingleSelection } from "./selection.ts";
+import type { SingleSelection } from "./selection.ts";
 import type { SlideStateVisitor } from "./state-visitor.ts";
 
 // ---------------------------------------------------------------- choices
@@ -46,11 +56,7 @@ export class MultipleChoiceQuestionState<Q extends MultipleChoiceQuestion = Mult
   ) {
     super(question);
     if (!choices) throw new Error("choices must not be null");
-    this.selection = new SingleSelection(choices, () => {
-      this.notifyAnswerChange();
-      this.setInitiated(this.selection.current !== null);
-    });
-    if (this.selection.current) this.setInitiated(true);
+    this.selection = followSingleSelection(this, choices, () => this.notifyAnswerChange());
   }
 
   /** The selected choice state, or none. */
@@ -115,11 +121,7 @@ export class SequenceQuestionState extends GradedQuestionState<SequenceQuestion>
   constructor(question: SequenceQuestion, items: readonly Choice[]) {
     super(question);
     this.items = new ReorderableItemList(items);
-    this.items.moveEvent.addHandler((item, position) => {
-      this.setInitiated(true);
-      this.itemMovedEvent.fire(item, position);
-      this.notifyAnswerChange();
-    });
+    followItemMoves(this, this.items, this.itemMovedEvent, () => this.notifyAnswerChange());
   }
 
   override setVisited(value: boolean): void {
@@ -152,14 +154,7 @@ export class MatchingQuestionState extends GradedQuestionState<MatchingQuestion>
     this.matches = new UserMatches(premises, responses);
     this.premises = new ItemList(this.matches.premises);
     this.responses = new ItemList(this.matches.responses);
-    const changed = (p: Choice, r: Choice): void => {
-      this.setInitiated(this.matches.count > 0);
-      this.setCompleted(this.matches.count === this.question.matches.count);
-      this.matchesChangeEvent.fire(p, r);
-      this.notifyAnswerChange();
-    };
-    this.matches.matchAddedEvent.addHandler(changed);
-    this.matches.matchRemovedEvent.addHandler(changed);
+    followMatches(this, this.matches, () => this.question.matches.count, this.matchesChangeEvent, () => this.notifyAnswerChange());
   }
 
   /** Pairs a premise with a response as the views do: the response moves into the premise's row. */
@@ -179,31 +174,23 @@ export class MatchingQuestionState extends GradedQuestionState<MatchingQuestion>
 // ---------------------------------------------------------------- typed answers
 
 export class NumericQuestionState extends GradedQuestionState<NumericQuestion> {
-  private value: number | null = null;
+  private readonly value = new NumberAnswer((held) => {
+    this.notifyAnswerChange();
+    this.setInitiated(held);
+  });
 
   /** The user's number; read it only while the state is initiated. */
   get answer(): number | null {
-    return this.value;
+    return this.value.value;
   }
 
   /** Stores the number; a value that is not a finite number clears the answer. */
   setAnswer(n: number): void {
-    const v = typeof n === "number" ? n : Number(n);
-    if (!Number.isFinite(v)) {
-      this.clearAnswer();
-      return;
-    }
-    if (v === this.value) return;
-    this.value = v;
-    this.notifyAnswerChange();
-    this.setInitiated(true);
+    this.value.set(n);
   }
 
   clearAnswer(): void {
-    if (this.value === null) return;
-    this.value = null;
-    this.notifyAnswerChange();
-    this.setInitiated(false);
+    this.value.clear();
   }
 
   evaluate(options: SubmitOptions): QuestionReview {
@@ -216,18 +203,17 @@ export class NumericQuestionState extends GradedQuestionState<NumericQuestion> {
 }
 
 export class TypeInQuestionState extends GradedQuestionState<TypeInQuestion> {
-  private text = "";
+  private readonly text = new TextAnswer((v) => {
+    this.notifyAnswerChange();
+    this.setInitiated(v !== "");
+  });
 
   get answer(): string {
-    return this.text;
+    return this.text.value;
   }
 
   setAnswer(text: string): void {
-    const v = text === null || text === undefined ? "" : String(text);
-    if (v === this.text) return;
-    this.text = v;
-    this.notifyAnswerChange();
-    this.setInitiated(v !== "");
+    this.text.set(text);
   }
 
   evaluate(options: SubmitOptions): QuestionReview {
@@ -250,12 +236,7 @@ export class WordBankQuestionState extends GradedQuestionState<WordBankQuestion>
   ) {
     super(question);
     if (!placeholders) throw new Error("placeholders must not be null");
-    placeholders.changeEvent.addHandler(() => {
-      const all = this.placeholders.toArray();
-      this.setInitiated(all.some((p) => p.item !== null));
-      this.setCompleted(all.every((p) => p.item !== null));
-      this.notifyAnswerChange();
-    });
+    followPlaceholders(this, placeholders, () => this.notifyAnswerChange());
   }
 
   evaluate(options: SubmitOptions): QuestionReview {
@@ -276,16 +257,7 @@ export class MultipleChoiceTextQuestionState extends GradedQuestionState<Multipl
   ) {
     super(question);
     if (!choices) throw new Error("choices must not be null");
-    choices.changeEvent.addHandler(() => this.update());
-    this.update(true);
-  }
-
-  private update(quiet = false): void {
-    const all = this.choices.toArray();
-    const filled = all.filter((b) => b.selectedState !== null).length;
-    if (!quiet) this.notifyAnswerChange();
-    this.setInitiated(filled > 0);
-    this.setCompleted(filled > 0 && filled === all.length);
+    followChoiceBlanks(this, choices, () => this.notifyAnswerChange());
   }
 
   evaluate(options: SubmitOptions): QuestionReview {
@@ -306,13 +278,7 @@ export class FillInTheBlankQuestionState extends GradedQuestionState<FillInTheBl
   ) {
     super(question);
     if (!blanks) throw new Error("blanks must not be null");
-    blanks.changeEvent.addHandler(() => {
-      const all = this.blanks.toArray();
-      const filled = all.filter((b) => b.answer !== "").length;
-      this.notifyAnswerChange();
-      this.setInitiated(filled > 0);
-      this.setCompleted(filled > 0 && filled === all.length);
-    });
+    followTextBlanks(this, blanks, () => this.notifyAnswerChange());
   }
 
   evaluate(options: SubmitOptions): QuestionReview {

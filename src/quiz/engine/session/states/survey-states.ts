@@ -30,8 +30,18 @@ import {
   UserMatches,
 } from "./answer-lists.ts";
 import type { ChoiceState, ChoiceStateList, CustomizableChoiceState, CustomizableChoiceStateList } from "./choice-states.ts";
+import {
+  NumberAnswer,
+  TextAnswer,
+  followChoiceBlanks,
+  followItemMoves,
+  followMatches,
+  followPlaceholders,
+  followSingleSelection,
+  followTextBlanks,
+} from "./answer-tracking.ts";
 import { SurveyQuestionState } from "./question-state.ts";
-import { SingleSelection, checkChoicesState } from "./selection.ts";
+import { checkChoicesState, type SingleSelection } from "./selection.ts";
 import type { SlideStateVisitor } from "./state-visitor.ts";
 
 // ---------------------------------------------------------------- choices
@@ -46,11 +56,7 @@ export class PickOneQuestionState<Q extends PickOneQuestion = PickOneQuestion> e
     super(question);
     if (!choices) throw new Error("choices must not be null");
     checkChoicesState(question, choices);
-    this.selection = new SingleSelection(choices, () => {
-      this.notifyAnswerChange();
-      this.setInitiated(this.selection.current !== null);
-    });
-    if (this.selection.current) this.setInitiated(true);
+    this.selection = followSingleSelection(this, choices, () => this.notifyAnswerChange());
   }
 
   /** The selected choice state, or none. */
@@ -123,18 +129,17 @@ export class PickManyQuestionState extends SurveyQuestionState<PickManyQuestion>
 // ---------------------------------------------------------------- typed answers
 
 abstract class TextAnswerState<Q extends EssayQuestion | ShortAnswerQuestion> extends SurveyQuestionState<Q> {
-  private text = "";
+  private readonly text = new TextAnswer((v) => {
+    this.notifyAnswerChange();
+    this.setInitiated(v !== "");
+  });
 
   get answer(): string {
-    return this.text;
+    return this.text.value;
   }
 
   setAnswer(text: string): void {
-    const v = text === null || text === undefined ? "" : String(text);
-    if (v === this.text) return;
-    this.text = v;
-    this.notifyAnswerChange();
-    this.setInitiated(v !== "");
+    this.text.set(text);
   }
 }
 
@@ -151,31 +156,23 @@ export class ShortAnswerQuestionState extends TextAnswerState<ShortAnswerQuestio
 }
 
 export class NumericSurveyQuestionState extends SurveyQuestionState<NumericSurveyQuestion> {
-  private value: number | null = null;
+  private readonly value = new NumberAnswer((held) => {
+    this.notifyAnswerChange();
+    this.setInitiated(held);
+  });
 
   /** The user's number; read it only while the state is initiated. */
   get answer(): number | null {
-    return this.value;
+    return this.value.value;
   }
 
   /** Stores the number; a value that is not a finite number clears the answer. */
   setAnswer(n: number): void {
-    const v = typeof n === "number" ? n : Number(n);
-    if (!Number.isFinite(v)) {
-      this.clearAnswer();
-      return;
-    }
-    if (v === this.value) return;
-    this.value = v;
-    this.notifyAnswerChange();
-    this.setInitiated(true);
+    this.value.set(n);
   }
 
   clearAnswer(): void {
-    if (this.value === null) return;
-    this.value = null;
-    this.notifyAnswerChange();
-    this.setInitiated(false);
+    this.value.clear();
   }
 
   accept(v: SlideStateVisitor): void {
@@ -194,13 +191,7 @@ export class FillInTheBlankSurveyQuestionState extends SurveyQuestionState<FillI
   ) {
     super(question);
     if (!blanks) throw new Error("blanks must not be null");
-    blanks.changeEvent.addHandler(() => {
-      const all = this.blanks.toArray();
-      const filled = all.filter((b) => b.answer !== "").length;
-      this.notifyAnswerChange();
-      this.setInitiated(filled > 0);
-      this.setCompleted(filled > 0 && filled === all.length);
-    });
+    followTextBlanks(this, blanks, () => this.notifyAnswerChange());
   }
 
   accept(v: SlideStateVisitor): void {
@@ -217,12 +208,7 @@ export class WhichWordQuestionState extends SurveyQuestionState<WhichWordQuestio
   ) {
     super(question);
     if (!placeholders) throw new Error("placeholders must not be null");
-    placeholders.changeEvent.addHandler(() => {
-      const all = this.placeholders.toArray();
-      this.setInitiated(all.some((p) => p.item !== null));
-      this.setCompleted(all.every((p) => p.item !== null));
-      this.notifyAnswerChange();
-    });
+    followPlaceholders(this, placeholders, () => this.notifyAnswerChange());
   }
 
   accept(v: SlideStateVisitor): void {
@@ -239,16 +225,7 @@ export class MultipleChoiceTextSurveyQuestionState extends SurveyQuestionState<M
   ) {
     super(question);
     if (!choices) throw new Error("choices must not be null");
-    choices.changeEvent.addHandler(() => this.update());
-    this.update(true);
-  }
-
-  private update(quiet = false): void {
-    const all = this.choices.toArray();
-    const filled = all.filter((b) => b.selectedState !== null).length;
-    if (!quiet) this.notifyAnswerChange();
-    this.setInitiated(filled > 0);
-    this.setCompleted(filled > 0 && filled === all.length);
+    followChoiceBlanks(this, choices, () => this.notifyAnswerChange());
   }
 
   accept(v: SlideStateVisitor): void {
@@ -306,15 +283,8 @@ export class MatchingSurveyQuestionState extends SurveyQuestionState<MatchingSur
     this.matches = new UserMatches(premises, responses);
     this.premises = new ItemList(this.matches.premises);
     this.responses = new ItemList(this.matches.responses);
-    const changed = (p: Choice, r: Choice): void => {
-      const target = Math.min(this.matches.premises.length, this.matches.responses.length);
-      this.setInitiated(this.matches.count > 0);
-      this.setCompleted(this.matches.count === target);
-      this.matchesChangeEvent.fire(p, r);
-      this.notifyAnswerChange();
-    };
-    this.matches.matchAddedEvent.addHandler(changed);
-    this.matches.matchRemovedEvent.addHandler(changed);
+    const target = (): number => Math.min(this.matches.premises.length, this.matches.responses.length);
+    followMatches(this, this.matches, target, this.matchesChangeEvent, () => this.notifyAnswerChange());
   }
 
   pairMatch(premise: Choice, response: Choice, movePremise = false): void {
@@ -333,11 +303,7 @@ export class RankingQuestionState extends SurveyQuestionState<RankingQuestion> {
   constructor(question: RankingQuestion, items: readonly Choice[]) {
     super(question);
     this.items = new ReorderableItemList(items);
-    this.items.moveEvent.addHandler((item, position) => {
-      this.setInitiated(true);
-      this.itemMovedEvent.fire(item, position);
-      this.notifyAnswerChange();
-    });
+    followItemMoves(this, this.items, this.itemMovedEvent, () => this.notifyAnswerChange());
   }
 
   override setVisited(value: boolean): void {
