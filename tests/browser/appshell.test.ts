@@ -398,6 +398,32 @@ describe("app shell stand-in: dynamic list", () => {
     await context.close();
   });
 
+  it("plays a video entry's file in a video page, and refuses an address that is neither http(s) nor in the package", async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 740 }, serviceWorkers: "block" });
+    const page = await context.newPage();
+    const xml = `<lists><list id="root" title="videos"><section title="">
+<item text="watch &gt;" action="video" actionParam="media/clip.mp4"/>
+<item text="online" action="video" actionParam="https://video.example.com/a.mp4"/>
+<item text="odd" action="video" actionParam="../../outside.mp4"/>
+</section></list></lists>`;
+    await page.route("**/Main/tab4.xml", (r) => r.fulfill({ status: 200, contentType: "application/xml", body: xml }));
+    await page.goto(base + "index.html");
+    await click(page, "home", "to-list");
+    const items = page.locator(".list:visible .list-item");
+    await items.first().waitFor();
+    for (const [text, src] of [["watch >", base + "Main/media/clip.mp4"], ["online", "https://video.example.com/a.mp4"]] as const) {
+      await items.filter({ hasText: text }).click();
+      await poll(() => page.locator(".video-page:visible video").getAttribute("src", { timeout: 1000 }).catch(() => null)).toBe(src);
+      expect(await navTitle(page)).toBe(text.replace(" >", ""));
+      await page.click(".nav-back");
+      await poll(() => navTitle(page)).toBe("videos");
+    }
+    await items.filter({ hasText: "odd" }).click();
+    await poll(() => page.locator(".toast").textContent()).toMatch(/is not a video address/);
+    expect(await page.locator(".video-page").count()).toBe(0);
+    await context.close();
+  });
+
   it("shows list texts as text, never as markup", async () => {
     const { context, page } = await open();
     await click(page, "home", "to-list");
