@@ -12,6 +12,8 @@ export interface PageOptions {
   bodyClass: string;
   /** The body's markup. */
   body: string;
+  /** The stylesheet's file name; the screens' own by default. */
+  stylesheet?: string;
 }
 
 /** A whole screen document. */
@@ -22,7 +24,7 @@ export function page(o: PageOptions): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(o.title)}</title>
-<link rel="stylesheet" href="${STYLESHEET}">
+<link rel="stylesheet" href="${o.stylesheet ?? STYLESHEET}">
 </head>
 <body class="${escapeHtml(o.bodyClass)}">
 ${o.body}

@@ -1,18 +1,15 @@
 // The hangman screen document and its stylesheet.
+import { gamePageCss, gameScreenHtml } from "../game-screen.ts";
 import type { HangmanVariant } from "./variants.ts";
 
 /** The screen: face box and drawing side by side, then word line, pad and buttons. */
 export function hangmanScreenHtml(variant: HangmanVariant): string {
-  return `<!DOCTYPE html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>hangman</title>
-<link rel="stylesheet" href="hangman.css">
-</head>
-<body class="hangmanpage">
-<div id="hangman">
+  return gameScreenHtml({
+    title: "hangman",
+    bodyClass: "hangmanpage",
+    stylesheet: "hangman.css",
+    script: variant.script,
+    body: `<div id="hangman">
 <p id="loading" hidden>Game loading. . .</p>
 <div class="hmtop">
 <div id="Odalieface"><img src="hangman_Odalie0.png" width="130" height="130" alt=""></div>
@@ -21,29 +18,11 @@ export function hangmanScreenHtml(variant: HangmanVariant): string {
 <p id="word"></p>
 <div id="letters"></div>
 <p class="hmbuttons"><button type="button" id="play" class="btn" hidden>New Game</button> <button type="button" id="clear" class="btn" hidden>Clear Score</button></p>
-</div>
-<script src="${variant.script}.js"></script>
-<script>
-(function () {
-  function start() { if (typeof init === "function") init(); }
-  if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", start);
-  else start();
-})();
-</script>
-</body>
-</html>
-`;
+</div>`,
+  });
 }
 
-export const HANGMAN_CSS = `html, body { margin: 0; padding: 0; }
-body.hangmanpage {
-  min-height: 100vh;
-  background: #ffffff url(200x269white.jpg) center / cover no-repeat fixed;
-  font-family: Arial, Helvetica, sans-serif;
-  color: #222222;
-  -webkit-text-size-adjust: 100%;
-}
-#hangman { max-width: 320px; margin: 0 auto; padding: 8px 0 16px; text-align: center; }
+export const HANGMAN_CSS = `${gamePageCss("hangmanpage")}#hangman { max-width: 320px; margin: 0 auto; padding: 8px 0 16px; text-align: center; }
 #loading { margin: 4px 0; }
 .hmtop { display: flex; justify-content: center; align-items: center; gap: 10px; }
 #Odalieface { width: 145px; text-align: center; }

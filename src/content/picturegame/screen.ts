@@ -1,4 +1,5 @@
 // The picture word game screen document and its stylesheet.
+import { gamePageCss, gameScreenHtml } from "../game-screen.ts";
 import { squareIds } from "./rules.ts";
 import type { PictureGameVariant } from "./variants.ts";
 
@@ -11,16 +12,12 @@ export function pictureGameScreenHtml(v: PictureGameVariant): string {
 <p id="info"></p>
 `
     : "";
-  return `<!DOCTYPE html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>pictures game</title>
-<link rel="stylesheet" href="findwords.css">
-</head>
-<body class="findwordspage">
-<div id="jeuxHalvessaconteiner" style="--pic-w: ${v.pictureWidth}px; --pic-h: ${v.pictureHeight}px; --grid: ${v.grid};">
+  return gameScreenHtml({
+    title: "pictures game",
+    bodyClass: "findwordspage",
+    stylesheet: "findwords.css",
+    script: v.script,
+    body: `<div id="jeuxHalvessaconteiner" style="--pic-w: ${v.pictureWidth}px; --pic-h: ${v.pictureHeight}px; --grid: ${v.grid};">
 <div id="jeuxHalvessaheader">
 <div class="headerhalf"><span class="headerlabel">words</span> <span id="questiondone">0</span></div>
 <div class="headerhalf headerright"><img class="globe" src="findwords_globe.png" width="22" height="22" alt="coins"> <span id="pieces">0</span></div>
@@ -62,29 +59,11 @@ ${
 </div>
 `
     : ""
-}</div>
-<script src="${v.script}.js"></script>
-<script>
-(function () {
-  function start() { if (typeof init === "function") init(); }
-  if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", start);
-  else start();
-})();
-</script>
-</body>
-</html>
-`;
+}</div>`,
+  });
 }
 
-export const PICTURE_GAME_CSS = `html, body { margin: 0; padding: 0; }
-body.findwordspage {
-  min-height: 100vh;
-  background: #ffffff url(200x269white.jpg) center / cover no-repeat fixed;
-  font-family: Arial, Helvetica, sans-serif;
-  color: #222222;
-  -webkit-text-size-adjust: 100%;
-}
-[hidden] { display: none !important; }
+export const PICTURE_GAME_CSS = `${gamePageCss("findwordspage")}[hidden] { display: none !important; }
 #jeuxHalvessaconteiner { position: relative; max-width: 320px; min-height: 480px; margin: 0 auto; padding-bottom: 12px; text-align: center; }
 #jeuxHalvessaheader { display: flex; background: #1d3f8f; color: #ffffff; font-weight: bold; font-size: 18px; line-height: 34px; }
 .headerhalf { width: 50%; display: flex; align-items: center; justify-content: center; gap: 6px; }
