@@ -2,29 +2,20 @@
 // and a seeded random source: won and lost games, faces, counters, timers.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { StaticServer } from "../../tools/server.ts";
-import { DIST, launchBrowser, openPage, serveDist } from "./harness.ts";
+import type { BrowserContext, Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { openGameScreen, useServedBrowser } from "./games.ts";
+import { DIST, openPage } from "./harness.ts";
 
 const WIN = "hmDRAV1IrregularVerbsWin";
 const LOSE = "hmDRAV1IrregularVerbsLose";
 const SCALE = 2; // backing pixels per drawing unit of the 145 x 145 surface
 
-let browser: Browser;
-let server: StaticServer;
+const served = useServedBrowser();
 let context: BrowserContext;
 let page: Page;
 let errors: string[];
 
-beforeAll(async () => {
-  server = await serveDist();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
 afterEach(async () => {
   expect(errors).toEqual([]);
   await context?.close();
@@ -32,21 +23,8 @@ afterEach(async () => {
 
 /** Opens the screen with a fixed clock, a seed and the given stored values. */
 async function open(stored: Record<string, string> = {}, seed = 11, url = "Main/Hangman_irregularverbs.html"): Promise<void> {
-  ({ context, page, errors } = await openPage(browser));
-  await page.clock.install({ time: new Date("2027-01-01T10:00:00Z") });
-  // Time stands still until a test moves it.
-  await page.clock.pauseAt(new Date("2027-01-01T10:00:00Z"));
-  await page.addInitScript(
-    ({ stored, seed }) => {
-      (window as unknown as { gamesRandomSeed: number }).gamesRandomSeed = seed;
-      if (!sessionStorage.getItem("seeded")) {
-        for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
-        sessionStorage.setItem("seeded", "1");
-      }
-    },
-    { stored, seed },
-  );
-  await page.goto(server.url + url);
+  ({ context, page, errors } = await openPage(served.browser));
+  await openGameScreen(page, served.server.url + url, stored, seed);
 }
 
 const face = () => page.locator("#Odalieface img").getAttribute("src");
@@ -214,13 +192,13 @@ describe("hangman screen", () => {
   });
 
   it("the actions variant keeps its own counters and fills its gallows white", async () => {
-    ({ context, page, errors } = await openPage(browser));
+    ({ context, page, errors } = await openPage(served.browser));
     const actions = readFileSync(join(DIST, "Main", "hangman_Ac.js"), "utf8");
     await page.route("**/hangman_IR.js", (r) => r.fulfill({ contentType: "text/javascript", body: actions }));
     await page.addInitScript(() => {
       (window as unknown as { gamesRandomSeed: number }).gamesRandomSeed = 3;
     });
-    await page.goto(server.url + "Main/Hangman_irregularverbs.html");
+    await page.goto(served.server.url + "Main/Hangman_irregularverbs.html");
     expect(await store("hmDRAV1ActionsWin")).toBe("0");
     expect(await store("hmDRAV1ActionsLose")).toBe("0");
     expect(await store(WIN)).toBeNull();

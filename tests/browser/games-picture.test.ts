@@ -1,19 +1,18 @@
 // The picture word game screen in Chromium, opened directly, with a
 // controlled clock and a seeded random source.
-import type { Browser, BrowserContext, Dialog, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { StaticServer } from "../../tools/server.ts";
+import type { BrowserContext, Dialog, Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
 import { pictureGameScreenHtml } from "../../src/content/picturegame/screen.ts";
 import { PICTURE_VARIANTS } from "../../src/content/picturegame/variants.ts";
-import { launchBrowser, openPage, serveDist } from "./harness.ts";
+import { openGameScreen, useServedBrowser } from "./games.ts";
+import { openPage } from "./harness.ts";
 
 const COINS = "DRAVscableGold";
 const FOUND = "DRAVscableWorldDone";
 const CURRENT = "DRAVscableWorldActual";
 const CLUES = "DRAVscableClue";
 
-let browser: Browser;
-let server: StaticServer;
+const served = useServedBrowser();
 let context: BrowserContext;
 let page: Page;
 let errors: string[];
@@ -21,21 +20,13 @@ let dialogs: { type: string; message: string }[];
 /** What the next confirm box answers. */
 let confirmAnswer = true;
 
-beforeAll(async () => {
-  server = await serveDist();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
 afterEach(async () => {
   expect(errors).toEqual([]);
   await context?.close();
 });
 
 async function open(stored: Record<string, string> = {}, opts: { seed?: number; household?: boolean } = {}): Promise<void> {
-  ({ context, page, errors } = await openPage(browser));
+  ({ context, page, errors } = await openPage(served.browser));
   dialogs = [];
   confirmAnswer = true;
   page.on("dialog", (d: Dialog) => {
@@ -46,20 +37,7 @@ async function open(stored: Record<string, string> = {}, opts: { seed?: number; 
     const html = pictureGameScreenHtml(PICTURE_VARIANTS.household);
     await page.route("**/Main/findwords.html", (r) => r.fulfill({ contentType: "text/html", body: html }));
   }
-  await page.clock.install({ time: new Date("2027-01-01T10:00:00Z") });
-  // Time stands still until a test moves it.
-  await page.clock.pauseAt(new Date("2027-01-01T10:00:00Z"));
-  await page.addInitScript(
-    ({ stored, seed }) => {
-      (window as unknown as { gamesRandomSeed: number }).gamesRandomSeed = seed;
-      if (!sessionStorage.getItem("seeded")) {
-        for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
-        sessionStorage.setItem("seeded", "1");
-      }
-    },
-    { stored, seed: opts.seed ?? 5 },
-  );
-  await page.goto(server.url + "Main/findwords.html");
+  await openGameScreen(page, served.server.url + "Main/findwords.html", stored, opts.seed ?? 5);
 }
 
 const store = (k: string) => page.evaluate((k) => localStorage.getItem(k), k);

@@ -1,22 +1,12 @@
 // Both games inside the app shell stand-in's document view: they start, play
 // and keep their counters and progress across leaving the screen and
 // reloading the app.
-import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { StaticServer } from "../../tools/server.ts";
-import { launchBrowser, openPage, serveDist } from "./harness.ts";
+import type { BrowserContext, Frame, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { useServedBrowser } from "./games.ts";
+import { openPage } from "./harness.ts";
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  server = await serveDist();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const served = useServedBrowser();
 
 /** The document view's frame once it shows the screen `file`. */
 async function screen(page: Page, file: string): Promise<Frame> {
@@ -30,8 +20,8 @@ async function screen(page: Page, file: string): Promise<Frame> {
 
 describe("word games in the app shell", () => {
   it("hangman and the picture game run in the document view and keep their data across a reload", async () => {
-    const { context, page, errors }: { context: BrowserContext; page: Page; errors: string[] } = await openPage(browser);
-    await page.goto(server.url);
+    const { context, page, errors }: { context: BrowserContext; page: Page; errors: string[] } = await openPage(served.browser);
+    await page.goto(served.server.url);
     const home = await screen(page, "index.html");
     await home.click('a[href="Hangman_irregularverbs.html"]');
     let hm = await screen(page, "Hangman_irregularverbs.html");

@@ -1,0 +1,59 @@
+// What the word games' browser tests share: a served dist/ with Chromium for
+// the whole file, and a game screen opened with a still clock and a seed.
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
+import type { StaticServer } from "../../tools/server.ts";
+import { launchBrowser, serveDist } from "./harness.ts";
+
+export interface ServedBrowser {
+  readonly browser: Browser;
+  readonly server: StaticServer;
+}
+
+/** Serves dist/ and starts Chromium before the file's tests; both are closed after them. */
+export function useServedBrowser(): ServedBrowser {
+  let browser: Browser | undefined;
+  let server: StaticServer | undefined;
+  beforeAll(async () => {
+    server = await serveDist();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  return {
+    get browser(): Browser {
+      if (!browser) throw new Error("the browser is not started");
+      return browser;
+    },
+    get server(): StaticServer {
+      if (!server) throw new Error("the server is not started");
+      return server;
+    },
+  };
+}
+
+/** The time at which a game screen's clock stands. */
+export const GAME_TIME = new Date("2027-01-01T10:00:00Z");
+
+/**
+ * Opens the address with the clock standing at `GAME_TIME` until a test
+ * moves it, the games' random seed, and the stored values written once,
+ * before the first load only (a reload keeps what the game stored).
+ */
+export async function openGameScreen(page: Page, url: string, stored: Record<string, string>, seed: number): Promise<void> {
+  await page.clock.install({ time: GAME_TIME });
+  await page.clock.pauseAt(GAME_TIME);
+  await page.addInitScript(
+    ({ stored, seed }) => {
+      (window as unknown as { gamesRandomSeed: number }).gamesRandomSeed = seed;
+      if (!sessionStorage.getItem("seeded")) {
+        for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
+        sessionStorage.setItem("seeded", "1");
+      }
+    },
+    { stored, seed },
+  );
+  await page.goto(url);
+}
