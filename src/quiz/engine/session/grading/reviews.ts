@@ -46,6 +46,18 @@ export class TypeInQuestionReview extends QuestionReview {
   }
 }
 
+/** A review with one entry for each gap of the question, in the question's order. */
+abstract class GapEntriesReview<E> extends QuestionReview {
+  private readonly list: readonly E[];
+  constructor(status: GradedQuestionStatus, awardedScore: number, entries: readonly E[]) {
+    super(status, awardedScore);
+    this.list = Object.freeze(entries.slice());
+  }
+  get entries(): readonly E[] {
+    return this.list;
+  }
+}
+
 // ---------------------------------------------------------------- matching
 
 export type MatchReviewKind = "userMatch" | "correctMatch";
@@ -107,16 +119,7 @@ export class PlaceholderReviewEntry {
   ) {}
 }
 
-export class WordBankQuestionReview extends QuestionReview {
-  private readonly list: readonly PlaceholderReviewEntry[];
-  constructor(status: GradedQuestionStatus, awardedScore: number, entries: readonly PlaceholderReviewEntry[]) {
-    super(status, awardedScore);
-    this.list = Object.freeze(entries.slice());
-  }
-  get entries(): readonly PlaceholderReviewEntry[] {
-    return this.list;
-  }
-}
+export class WordBankQuestionReview extends GapEntriesReview<PlaceholderReviewEntry> {}
 
 // ---------------------------------------------------------------- hotspot
 
@@ -160,16 +163,7 @@ export class BlankReviewEntry {
   ) {}
 }
 
-export class FillInTheBlankQuestionReview extends QuestionReview {
-  private readonly list: readonly BlankReviewEntry[];
-  constructor(status: GradedQuestionStatus, awardedScore: number, entries: readonly BlankReviewEntry[]) {
-    super(status, awardedScore);
-    this.list = Object.freeze(entries.slice());
-  }
-  get entries(): readonly BlankReviewEntry[] {
-    return this.list;
-  }
-}
+export class FillInTheBlankQuestionReview extends GapEntriesReview<BlankReviewEntry> {}
 
 // ---------------------------------------------------------------- multiple-choice text
 
@@ -180,13 +174,4 @@ export class ChoiceBlankReviewEntry {
   ) {}
 }
 
-export class MultipleChoiceTextQuestionReview extends QuestionReview {
-  private readonly list: readonly ChoiceBlankReviewEntry[];
-  constructor(status: GradedQuestionStatus, awardedScore: number, entries: readonly ChoiceBlankReviewEntry[]) {
-    super(status, awardedScore);
-    this.list = Object.freeze(entries.slice());
-  }
-  get entries(): readonly ChoiceBlankReviewEntry[] {
-    return this.list;
-  }
-}
+export class MultipleChoiceTextQuestionReview extends GapEntriesReview<ChoiceBlankReviewEntry> {}
