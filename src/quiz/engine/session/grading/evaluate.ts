@@ -177,14 +177,43 @@ export function evaluateSequence(state: SequenceQuestionState, options: SubmitOp
 
 // ---------------------------------------------------------------- typed text
 
+/** Of the answers that take the text, the one of highest score (the first on a tie), or none. */
+function bestTextAnswer(answers: Iterable<TypeInAnswer>, text: string): TypeInAnswer | null {
+  let best: TypeInAnswer | null = null;
+  for (const a of answers) {
+    if (a.isCorrectText(text) && (best === null || a.score > best.score)) best = a;
+  }
+  return best;
+}
+
+/**
+ * Grades gap by gap: a gap is correct when `answerOf` finds it an answer,
+ * and earns that answer's score; `entry` makes the gap's review entry.
+ */
+function gradeGaps<G, E>(
+  gaps: Iterable<G>,
+  answerOf: (gap: G) => { readonly score: number } | null,
+  entry: (gap: G, correct: boolean) => E,
+): { entries: E[]; points: number; allCorrect: boolean } {
+  const entries: E[] = [];
+  let points = 0;
+  let correctCount = 0;
+  for (const gap of gaps) {
+    const answer = answerOf(gap);
+    if (answer) {
+      correctCount++;
+      points += answer.score;
+    }
+    entries.push(entry(gap, answer !== null));
+  }
+  return { entries, points, allCorrect: correctCount === entries.length };
+}
+
 /** The matched answer is the one of highest score among those that take the text (the first on a tie). */
 export function evaluateTypeIn(state: TypeInQuestionState, options: SubmitOptions): TypeInQuestionReview {
   const q = state.question;
   const text = state.answer;
-  let best: TypeInAnswer | null = null;
-  for (const a of q.answers) {
-    if (a.isCorrectText(text) && (best === null || a.score > best.score)) best = a;
-  }
+  const best = bestTextAnswer(q.answers, text);
   const r = resolveStatusAndScore(state, best !== null, best ? best.score : 0, options, false);
   return new TypeInQuestionReview(r.status, r.points, new TypeInMatch(text, best));
 }
@@ -192,44 +221,29 @@ export function evaluateTypeIn(state: TypeInQuestionState, options: SubmitOption
 /** Each blank is correct when one of its answers takes its text; it earns the best such answer's score. */
 export function evaluateFillInTheBlank(state: FillInTheBlankQuestionState, options: SubmitOptions): FillInTheBlankQuestionReview {
   const q = state.question;
-  const entries: BlankReviewEntry[] = [];
-  let points = 0;
-  let correctCount = 0;
-  for (const blank of state.blanks) {
-    let best: TypeInAnswer | null = null;
-    for (const a of blank.section.answers) {
-      if (a.isCorrectText(blank.answer) && (best === null || a.score > best.score)) best = a;
-    }
-    if (best) {
-      correctCount++;
-      points += best.score;
-    }
-    entries.push(new BlankReviewEntry(blank, best !== null));
-  }
-  const allCorrect = correctCount === entries.length;
-  const r = resolveStatusAndScore(state, allCorrect, capped(points, maxOf(q)), options, q.allowPartialAnswer);
-  return new FillInTheBlankQuestionReview(r.status, r.points, entries);
+  const g = gradeGaps(
+    state.blanks,
+    (blank) => bestTextAnswer(blank.section.answers, blank.answer),
+    (blank, ok) => new BlankReviewEntry(blank, ok),
+  );
+  const r = resolveStatusAndScore(state, g.allCorrect, capped(g.points, maxOf(q)), options, q.allowPartialAnswer);
+  return new FillInTheBlankQuestionReview(r.status, r.points, g.entries);
 }
 
 /** Each gap is correct when its selected choice is a correct one; it earns that choice's score. */
 export function evaluateMultipleChoiceText(state: MultipleChoiceTextQuestionState, options: SubmitOptions): MultipleChoiceTextQuestionReview {
   const q = state.question;
-  const entries: ChoiceBlankReviewEntry[] = [];
-  let points = 0;
-  let correctCount = 0;
-  for (const blank of state.choices) {
-    const sel = blank.selectedState;
-    const choice = sel ? (sel.choice as GradedChoice) : null;
-    const ok = choice !== null && choice.correct;
-    if (ok) {
-      correctCount++;
-      points += choice.score;
-    }
-    entries.push(new ChoiceBlankReviewEntry(blank, ok));
-  }
-  const allCorrect = correctCount === entries.length;
-  const r = resolveStatusAndScore(state, allCorrect, capped(points, maxOf(q)), options, q.allowPartialAnswer);
-  return new MultipleChoiceTextQuestionReview(r.status, r.points, entries);
+  const g = gradeGaps(
+    state.choices,
+    (blank) => {
+      const sel = blank.selectedState;
+      const choice = sel ? (sel.choice as GradedChoice) : null;
+      return choice !== null && choice.correct ? choice : null;
+    },
+    (blank, ok) => new ChoiceBlankReviewEntry(blank, ok),
+  );
+  const r = resolveStatusAndScore(state, g.allCorrect, capped(g.points, maxOf(q)), options, q.allowPartialAnswer);
+  return new MultipleChoiceTextQuestionReview(r.status, r.points, g.entries);
 }
 
 // ---------------------------------------------------------------- matching and word bank
@@ -263,30 +277,21 @@ export function evaluateMatching(state: MatchingQuestionState, options: SubmitOp
 
 export function evaluateWordBank(state: WordBankQuestionState, options: SubmitOptions): WordBankQuestionReview {
   const q = state.question;
-  const entries: PlaceholderReviewEntry[] = [];
-  let correctCount = 0;
-  let points = 0;
-  for (const ph of state.placeholders) {
-    let found: GradedChoice | null = null;
-    const item = ph.item;
-    if (item) {
+  const g = gradeGaps(
+    state.placeholders,
+    (ph) => {
+      const item = ph.item;
+      if (!item) return null;
       const text = item.textRange?.text ?? "";
       for (const a of ph.section.answers) {
-        if ((a.textRange?.text ?? "") === text) {
-          found = a;
-          break;
-        }
+        if ((a.textRange?.text ?? "") === text) return a;
       }
-    }
-    if (found) {
-      correctCount++;
-      points += found.score;
-    }
-    entries.push(new PlaceholderReviewEntry(ph, found !== null));
-  }
-  const allCorrect = correctCount === entries.length;
-  const r = resolveStatusAndScore(state, allCorrect, capped(points, maxOf(q)), options, q.allowPartialAnswer);
-  return new WordBankQuestionReview(r.status, r.points, entries);
+      return null;
+    },
+    (ph, ok) => new PlaceholderReviewEntry(ph, ok),
+  );
+  const r = resolveStatusAndScore(state, g.allCorrect, capped(g.points, maxOf(q)), options, q.allowPartialAnswer);
+  return new WordBankQuestionReview(r.status, r.points, g.entries);
 }
 
 // ---------------------------------------------------------------- hotspot
