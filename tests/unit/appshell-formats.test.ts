@@ -24,6 +24,7 @@ import {
   buildShell,
   checkListsJson,
   groupHosted,
+  hostedPackageFolder,
   pageEntries,
   PictureNames,
   tab4Lists,
@@ -75,6 +76,29 @@ describe("xml reader", () => {
     expect(() => parseXml(long, "f.xml")).toThrow(/<\/a> closes <c> of line 5002 \(line 5003\)/);
     expect(() => parseXml("<a x=1/>", "f.xml")).toThrow(/line 1\)/);
     expect(() => parseXml("<a>\n\n<b/><c", "f.xml")).toThrow(/line 3\)/);
+  });
+});
+
+describe("hosted packages", () => {
+  it("groups files by package, so each level of the menu is a package of its own", () => {
+    const r = (pageId: string, relPath: string) => ({ pageId, relPath, url: `http://127.0.0.1:8080/host/a/${relPath}` });
+    const pages = groupHosted([
+      r("levels", "quizcloud/levels/11/index.html"),
+      r("levels", "quizcloud/levels/11/data/quiz.txt"),
+      r("levels", "quizcloud/levels/12/data/quiz.txt"),
+      r("bear", "quizcloud/b/bear/data/quiz.txt"),
+      r("bear", "quizcloud/b/bear/index.html"),
+    ]);
+    expect(pages.map((p) => [p.id, p.resources.map((x) => x.relPath)])).toEqual([
+      ["levels", ["quizcloud/levels/11/index.html", "quizcloud/levels/11/data/quiz.txt"]],
+      ["levels", ["quizcloud/levels/12/data/quiz.txt"]],
+      ["bear", ["quizcloud/b/bear/data/quiz.txt", "quizcloud/b/bear/index.html"]],
+    ]);
+    expect(["quizcloud/b/bear/data/img/a.jpg", "quizcloud/b/bear/flash.html", "top.html"].map(hostedPackageFolder)).toEqual([
+      "quizcloud/b/bear",
+      "quizcloud/b/bear",
+      "",
+    ]);
   });
 });
 

@@ -340,12 +340,27 @@ ${emoji(emojiName("\u{1f4cd}"), 126, 36, 64)}
 
 // ------------------------------------------------------------ app.xml
 
-/** Hosted files grouped by the page that needs them; `digest` gives a file's SHA-256. */
+/**
+ * The folder of the package a hosted file belongs to: the part before its
+ * data/ folder, or else the file's own folder.
+ */
+export function hostedPackageFolder(relPath: string): string {
+  const i = relPath.indexOf("/data/");
+  return i >= 0 ? relPath.slice(0, i) : relPath.slice(0, Math.max(0, relPath.lastIndexOf("/")));
+}
+
+/**
+ * Hosted files grouped into one entry per package, under the page that needs
+ * it; one page (the level menu) may need several packages, each of which the
+ * shell can open as soon as its own files are there. `digest` gives a file's
+ * SHA-256.
+ */
 export function groupHosted(resources: readonly HostedResource[], digest?: (relPath: string) => string): HostedPage[] {
   const pages = new Map<string, HostedPage>();
   for (const r of resources) {
-    let p = pages.get(r.pageId);
-    if (!p) pages.set(r.pageId, (p = { id: r.pageId, resources: [] }));
+    const key = `${r.pageId}\n${hostedPackageFolder(r.relPath)}`;
+    let p = pages.get(key);
+    if (!p) pages.set(key, (p = { id: r.pageId, resources: [] }));
     p.resources.push(digest ? { relPath: r.relPath, url: r.url, sha256: digest(r.relPath) } : { relPath: r.relPath, url: r.url });
   }
   return [...pages.values()];
