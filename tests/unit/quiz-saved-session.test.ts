@@ -241,6 +241,83 @@ describe("save and restore, type by type", () => {
   });
 });
 
+describe("what every slide carries besides its answer", () => {
+  const mediaQuiz = () =>
+    loadQuiz(
+      new B.QuizDocumentBuilder("survey", "Media")
+        .sound("snd", [{ file: "a.mp3", type: "audio/mpeg" }])
+        .video("vid", [{ file: "v.mp4", type: "video/mp4" }], 320, 240)
+        .intro("Welcome", "<p>Hi</p>", { sound: "snd", video: "vid" })
+        .slide(
+          B.information("info", "Read", "x", { sound: "snd" }),
+          B.pickMany("pm", "Which?", ["a", "b", B.answer("c", { custom: true })], { shuffle: true, video: "vid", skippable: true }),
+          B.ranking("r", "Rank", ["a", "b", "c", "d"], { shuffle: true, sound: "snd", video: "vid" }),
+          B.likert("ls", "Agree?", ["one", "two"], ["No", "Yes"], { skippable: true }),
+          B.shortAnswer("sa", "Word?", { sound: "snd" }),
+        )
+        .tree({ items: ["info", { group: { id: "g", items: ["pm", "r", "ls"] } }, "sa"] })
+        .surveyResult({ slide: { video: "vid" } }),
+    );
+
+  it("play counts, skips, visits, the intro and the result slide come back, nested pools included", () => {
+    const quiz = mediaQuiz();
+    const s = create(quiz);
+    s.start();
+    const played = (st: { attachmentsState: { audioState: { timesPlayed: number } | null; videoState: { timesPlayed: number } | null } | null }, a: number, v: number) => {
+      if (st.attachmentsState?.audioState) st.attachmentsState.audioState.timesPlayed = a;
+      if (st.attachmentsState?.videoState) st.attachmentsState.videoState.timesPlayed = v;
+    };
+    played(s.introSlideState as never, 1, 4);
+    played(state(s, "info"), 2, 0);
+    played(state(s, "pm"), 0, 3);
+    played(state(s, "r"), 5, 6);
+    state<SlideState>(s, "pm").setSkipped(true);
+    state<SlideState>(s, "ls").setSkipped(true);
+    state<SlideState>(s, "info").setVisited(true);
+    fx.clock.advance(2000);
+    state<SlideState>(s, "r").setVisited(true);
+    state<S.RankingQuestionState>(s, "r").items.moveItem(state<S.RankingQuestionState>(s, "r").items.getItem(3), 0);
+    s.finishSession();
+    played(s.resultSlideState as never, 0, 2);
+    const saved = persisted(s);
+
+    const rec = (id: string) => (saved.s as Record<string, Saved>)[String(flatSlideIndex(quiz, id))]!;
+    expect(rec("g")).toEqual({ T: 0, c: 0, s: ["pm", "r", "ls"].map((id) => flatSlideIndex(quiz, id)) });
+    expect([rec("info").a, rec("pm").a, rec("r").a, rec("ls").a, rec("sa").a]).toEqual([{ u: { t: 2 } }, { e: { t: 3 } }, { u: { t: 5 }, e: { t: 6 } }, undefined, { u: { t: 0 } }]);
+    expect([rec("pm").k, rec("ls").k, rec("r").k]).toEqual([1, 1, 0]);
+    expect(saved.i).toEqual({ T: 2, a: { u: { t: 1 }, e: { t: 4 } } });
+    expect(saved.r).toEqual({ T: 3, a: { e: { t: 2 } } });
+
+    const r = create(quiz, saved);
+    expect(savedStateErrorOf(r)).toBeNull();
+    expect(persisted(r)).toEqual(saved);
+    r.start();
+    expect(r.quizState).toBe("completed");
+    expect(r.resultSlideState?.attachmentsState?.videoState?.timesPlayed).toBe(2);
+    expect(state<SlideState>(r, "r").firstVisitTime?.getTime()).toBe(state<SlideState>(s, "r").firstVisitTime?.getTime());
+  });
+
+  it("a result slide record that fits no result slide is refused before anything is taken", () => {
+    const quiz = loadQuiz(
+      new B.QuizDocumentBuilder("graded", "G")
+        .sound("snd", [{ file: "a.mp3", type: "audio/mpeg" }])
+        .slide(B.typeIn("q", "Q", ["went"], { points: 1 }))
+        .passedResult({ slide: { sound: "snd" } })
+        .failedResult({ slide: { sound: "snd" } }),
+    );
+    const s = create(quiz);
+    s.start();
+    state<G.TypeInQuestionState>(s, "q").setAnswer("went");
+    s.finishSession();
+    const saved = persisted(s);
+    (saved.r as Saved).a = { u: { t: "twice" } };
+    const r = create(quiz, saved) as GradedQuizSession;
+    expect(savedStateErrorOf(r)?.message).toContain("r.a.u.t");
+    // Fresh: nothing of the refused attempt's passed result stays behind.
+    expect(r.createResultSlideState()?.slide).toBe((quiz as M.GradedQuiz).quizFailedResultSlide);
+  });
+});
+
 describe("the attempt as a whole", () => {
   const poolQuiz = () =>
     loadQuiz(

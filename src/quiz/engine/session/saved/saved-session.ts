@@ -1,8 +1,9 @@
 // The saved session: an attempt written as a plain object of one-letter
 // keys, and the attempt rebuilt from it, so that a user who leaves a quiz
 // comes back to the same drawn slides, answers, times and state.
-import { QuizState, SAVED_QUIZ_STATE_ORDER } from "../../model/enums.ts";
-import { SlidePool } from "../../model/slides.ts";
+import { QuizState, ResumeType as ResumeTypeValue, SAVED_QUIZ_STATE_ORDER } from "../../model/enums.ts";
+import type { Quiz } from "../../model/quiz.ts";
+import { SlidePool, type ResultSlide } from "../../model/slides.ts";
 import { SlidePoolStateFactory } from "../navigation/pools.ts";
 import type { SlidePoolState } from "../navigation/pool-state.ts";
 import { IntroSlideState, type ResultSlideState, type SlideStateBase } from "../navigation/slide-states.ts";
@@ -27,6 +28,16 @@ export const savedStateKeys = Object.freeze({
   ATTEMPTS: "e",
   /** Reserved; never written. */
   RESERVED: "m",
+} as const);
+
+/**
+ * The resume types under the names the player publishes them by: whether a
+ * saved attempt is offered to the user, always taken, or never taken.
+ */
+export const ResumeType = Object.freeze({
+  PROMPT_TO_RESUME: ResumeTypeValue.PROMPT,
+  ALWAYS_RESUME: ResumeTypeValue.ALWAYS,
+  NEVER_RESUME: ResumeTypeValue.NEVER,
 } as const);
 
 /** The number of a quiz state in a saved session; -1 for anything else. */
@@ -144,6 +155,10 @@ export function restoreSessionState(session: QuizSession, saved: unknown): void 
   const introRec = readObject(saved, "i", "", true);
   const intro = introRec && quiz.introSlide ? (restoreOwnSlideState(ctx, quiz.introSlide, introRec, "i") as IntroSlideState) : null;
   const resultRec = readObject(saved, "r", "", true);
+  // Which result slide the record belongs to is known only once the scores
+  // are restored; it is read against every result slide of the quiz first,
+  // so that a record that fits none is refused before anything is applied.
+  if (resultRec) for (const slide of resultSlidesOf(quiz)) restoreOwnSlideState(ctx, slide, resultRec, "r");
 
   // 5. Time, time over, quiz state, results sent.
   const time = readNumber(saved, "t", "", 0);
@@ -168,6 +183,12 @@ export function restoreSessionState(session: QuizSession, saved: unknown): void 
   const module = session.authorizationModule;
   if (userId !== undefined && userId !== null && String(userId) !== module.userId) module.userId = String(userId);
   if (userFields) module.restoreFields(userFields);
+}
+
+/** The result slides a session of the quiz may show. */
+function resultSlidesOf(quiz: Quiz): ResultSlide[] {
+  const q = quiz as Partial<Record<"quizPassedResultSlide" | "quizFailedResultSlide" | "resultSlide", ResultSlide | null>>;
+  return [q.quizPassedResultSlide, q.quizFailedResultSlide, q.resultSlide].filter((s): s is ResultSlide => !!s);
 }
 
 /** Gives the session fresh states, as a new attempt has. */
