@@ -466,6 +466,21 @@ describe("posted fields", () => {
     expect(names(f)).not.toContain("ut");
   });
 
+  it.each<[string, PassingScore, number, string, string]>([
+    ["57 per cent of 100", new PassingScore(null, 0.57), 100, "57", "57"],
+    ["5.6 per cent of 1000", new PassingScore(null, 0.056), 1000, "56", "5.6"],
+    ["7 points of 10", new PassingScore(7, null), 10, "7", "70"],
+    ["0.7 points of 1", new PassingScore(0.7, null), 1, "0.7", "70"],
+    ["1 point of 3", new PassingScore(1, null), 3, "1", "33.3"],
+  ])("passing values past the noise of binary fractions: %s", (_n, ps, max, points, percent) => {
+    const quiz = new GradedQuiz("q");
+    quiz.settings.passingScore = ps;
+    const sender = new ResultsSender({ quiz, testDuration: 0, maxScore: max, awardedScore: 0 });
+    sender.sendToUrl("https://example.test/");
+    const f = sender.lastPost!.fields as [string, string][];
+    expect([value(f, "ps"), value(f, "psp")]).toEqual([points, percent]);
+  });
+
   it("e-mail and name go out as se and sn whatever the letter case of their names", () => {
     const uf = new UserFields();
     uf.putValue("user_email", "a@b.cd");

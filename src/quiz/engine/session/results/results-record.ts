@@ -70,12 +70,20 @@ export class ResultsRecordBuilder {
   ) {}
 }
 
+/**
+ * floor(x), read past the noise of binary fractions: 10 x 0.57 x 100 is
+ * 569.9999999999999 and must floor to 570.
+ */
+function floorClean(x: number): number {
+  return Math.floor(Number.isFinite(x) ? Number(x.toPrecision(12)) : x);
+}
+
 /** The passing percent (0 to 100) of a graded session. */
 export function passingPercentOf(session: ResultsSessionLike): number {
   const ps = gradedSettingsOf(session)?.passingScore;
   if (ps && ps.percent !== null && ps.percent !== undefined) return 100 * ps.percent;
   const max = numberOf(session.maxScore);
-  if (ps && ps.score !== null && ps.score !== undefined && max > 0) return Math.floor((1000 * ps.score) / max) / 10;
+  if (ps && ps.score !== null && ps.score !== undefined && max > 0) return floorClean((1000 * ps.score) / max) / 10;
   return 100;
 }
 
@@ -84,7 +92,7 @@ export function passingPointsOf(session: ResultsSessionLike): number {
   const ps = gradedSettingsOf(session)?.passingScore;
   if (ps && ps.score !== null && ps.score !== undefined) return ps.score;
   const pct = ps?.percent ?? 0;
-  return Math.floor(10 * pct * numberOf(session.maxScore)) / 10;
+  return floorClean(10 * pct * numberOf(session.maxScore)) / 10;
 }
 
 /** The results record of the builder's session; with details it carries the report. */
