@@ -139,7 +139,7 @@ interface Occurrence {
  * Replaces every variable of the table in the text, letters compared
  * without regard to case. Where occurrences overlap, the one that starts
  * first wins, and at the same start the longer key. A variable whose value
- * is absent stays as it is written. `encode` (when given) turns each value's
+ * is absent stays in the text (as its key). `encode` (when given) turns each value's
  * text into what is written, for example `escapeScriptString` for a script.
  */
 export function substituteVariables(text: string, table: VariableTable, encode?: (valueText: string) => string): string {
@@ -149,7 +149,8 @@ export function substituteVariables(text: string, table: VariableTable, encode?:
     if (!k) continue;
     const re = new RegExp(escapeRegExp(k), "gi");
     for (let m = re.exec(src); m; m = re.exec(src)) {
-      const value = v === undefined ? m[0] : encode ? encode(variableValueText(v)) : variableValueText(v);
+      // An absent value writes the key itself: the variable stays in the text.
+      const value = v === undefined ? k : encode ? encode(variableValueText(v)) : variableValueText(v);
       found.push({ key: k, value, index: m.index });
     }
   }
