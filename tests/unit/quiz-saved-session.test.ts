@@ -11,8 +11,11 @@ import * as G from "../../src/quiz/engine/session/states/graded-states.ts";
 import * as S from "../../src/quiz/engine/session/states/survey-states.ts";
 import { GradedQuestionState, QuestionState } from "../../src/quiz/engine/session/states/question-state.ts";
 import {
+  ResumeType,
   SlideStateRestoreContext,
+  answerResumePrompt,
   createSlideStateRestorer,
+  createStartSession,
   createSlideStateSaver,
   flatSlideIndex,
   locateWordBankAnswer,
@@ -534,13 +537,8 @@ describe("the attempt as a whole", () => {
 
 describe("resuming or starting fresh", () => {
   /** The session the player makes at its first start, by resume type and saved state. */
-  function firstStart(quiz: M.Quiz, resumeType: "prompt" | "always" | "never", saved: Saved | null): QuizSession {
-    const offered = resumeType === "never" ? null : saved;
-    const empty = !offered || Object.keys(offered).length === 0;
-    const prompt = resumeType === "prompt" && !empty;
-    const applied = !empty && resumeType !== "prompt" ? offered : null;
-    const savedQuizState = empty ? "initializing" : quizStateFromIndex(offered!.q);
-    return quiz.createSession(resumeType, prompt, savedQuizState, 0, applied) as QuizSession;
+  function firstStart(quiz: M.Quiz, resumeType: string, saved: Saved | null): QuizSession {
+    return createStartSession(quiz, resumeType, saved)!;
   }
 
   const quizOf = (intro: boolean) => {
@@ -556,7 +554,7 @@ describe("resuming or starting fresh", () => {
   };
   const answerOf = (s: QuizSession) => (s.navigator.stateBySlideId("sa") as S.ShortAnswerQuestionState).answer;
 
-  it.each<[string, "prompt" | "always" | "never", number | null, boolean, boolean, string]>([
+  it.each<[string, string, number | null, boolean, boolean, string]>([
     ["never: the saved state is not used", "never", 1, false, false, ""],
     ["always: restored at once", "always", 1, false, false, "kept"],
     ["prompt, saved in progress: fresh, the prompt pending", "prompt", 1, false, true, ""],
@@ -564,6 +562,7 @@ describe("resuming or starting fresh", () => {
     ["prompt, saved in the user form, no intro: no prompt", "prompt", 4, false, false, ""],
     ["prompt, saved in the user form, with an intro: the prompt pending", "prompt", 4, true, true, ""],
     ["no saved state: fresh whatever the type", "always", null, false, false, ""],
+    ["an unknown resume type: fresh", "sometimes", 1, false, false, ""],
   ])("%s", (_n, type, q, intro, pending, answer) => {
     const quiz = quizOf(intro);
     const s = firstStart(quiz, type, q === null ? null : savedAt(quiz, q));
@@ -581,10 +580,15 @@ describe("resuming or starting fresh", () => {
     const quiz = quizOf(false);
     const saved = savedAt(quiz, 1);
     expect(firstStart(quiz, "prompt", saved).isResumePromptPending).toBe(true);
-    const yes = quiz.createSession("prompt", false, quizStateFromIndex(saved.q), 0, saved) as QuizSession;
+    expect(ResumeType).toEqual({ PROMPT_TO_RESUME: "prompt", ALWAYS_RESUME: "always", NEVER_RESUME: "never" });
+    const yes = answerResumePrompt(quiz, saved, true)!;
     expect([yes.isResumePromptPending, answerOf(yes)]).toEqual([false, "kept"]);
-    const no = quiz.createSession("prompt", false, "initializing", 0, {}) as QuizSession;
+    yes.start();
+    expect(yes.quizState).toBe("inProgress");
+    const no = answerResumePrompt(quiz, saved, false)!;
     expect([no.isResumePromptPending, answerOf(no)]).toEqual([false, ""]);
+    no.start();
+    expect(no.quizState).toBe("inProgress");
   });
 });
 

@@ -226,3 +226,31 @@ export function restoreOrStartFresh(session: QuizSession, saved: unknown): void 
 
 setSessionSaver((session) => saveSessionState(session));
 setSessionRestorer((session, saved) => restoreOrStartFresh(session, saved));
+
+// ---------------------------------------------------------------- the resume decision
+
+/**
+ * The session of an attempt's start, by the quiz's resume type and the
+ * saved state the host kept: "never" (or no saved state) starts fresh;
+ * "always" restores at once; "prompt" starts fresh with the prompt flag and
+ * the saved quiz state, so that `isResumePromptPending` tells whether the
+ * user is to be asked (then `answerResumePrompt` makes the session that
+ * goes on). Another resume type counts as "never". None when the quiz has
+ * no attempt left.
+ */
+export function createStartSession(quiz: Quiz, resumeType: unknown, saved: unknown, attemptNumber = 0): QuizSession | null {
+  const type = resumeType === ResumeTypeValue.PROMPT || resumeType === ResumeTypeValue.ALWAYS ? resumeType : ResumeTypeValue.NEVER;
+  if (type === ResumeTypeValue.NEVER || isEmptySavedState(saved)) {
+    return quiz.createSession(type, false, QuizState.INITIALIZING, attemptNumber, null) as QuizSession | null;
+  }
+  const savedQuizState = quizStateFromIndex(isPlainObject(saved) ? saved.q : undefined);
+  if (type === ResumeTypeValue.ALWAYS) return quiz.createSession(type, false, savedQuizState, attemptNumber, saved) as QuizSession | null;
+  return quiz.createSession(type, true, savedQuizState, attemptNumber, null) as QuizSession | null;
+}
+
+/** The session after the user answered the resume prompt: the saved attempt (yes) or a fresh one (no); neither asks again. */
+export function answerResumePrompt(quiz: Quiz, saved: unknown, resume: boolean, attemptNumber = 0): QuizSession | null {
+  if (!resume || isEmptySavedState(saved)) return quiz.createSession(ResumeTypeValue.PROMPT, false, QuizState.INITIALIZING, attemptNumber, null) as QuizSession | null;
+  const savedQuizState = quizStateFromIndex(isPlainObject(saved) ? saved.q : undefined);
+  return quiz.createSession(ResumeTypeValue.PROMPT, false, savedQuizState, attemptNumber, saved) as QuizSession | null;
+}
