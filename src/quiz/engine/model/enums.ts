@@ -80,11 +80,12 @@ export const QuizState = {
 export type QuizState = (typeof QuizState)[keyof typeof QuizState];
 export const SAVED_QUIZ_STATE_ORDER: readonly QuizState[] = Object.freeze(Object.values(QuizState));
 
-export const ResumeType = {
-  PROMPT: "prompt",
-  ALWAYS: "always",
-  NEVER: "never",
-} as const;
+/** Whether a saved attempt is offered to the user, always taken, or never taken. */
+export const ResumeType = Object.freeze({
+  PROMPT_TO_RESUME: "prompt",
+  ALWAYS_RESUME: "always",
+  NEVER_RESUME: "never",
+} as const);
 export type ResumeType = (typeof ResumeType)[keyof typeof ResumeType];
 
 export const GradedQuestionStatus = {

@@ -1,7 +1,7 @@
 // The saved session: an attempt written as a plain object of one-letter
 // keys, and the attempt rebuilt from it, so that a user who leaves a quiz
 // comes back to the same drawn slides, answers, times and state.
-import { QuizState, ResumeType as ResumeTypeValue, SAVED_QUIZ_STATE_ORDER } from "../../model/enums.ts";
+import { QuizState, ResumeType, SAVED_QUIZ_STATE_ORDER } from "../../model/enums.ts";
 import type { Quiz } from "../../model/quiz.ts";
 import { SlidePool, type ResultSlide } from "../../model/slides.ts";
 import { SlidePoolStateFactory } from "../navigation/pools.ts";
@@ -30,15 +30,7 @@ export const savedStateKeys = Object.freeze({
   RESERVED: "m",
 } as const);
 
-/**
- * The resume types under the names the player publishes them by: whether a
- * saved attempt is offered to the user, always taken, or never taken.
- */
-export const ResumeType = Object.freeze({
-  PROMPT_TO_RESUME: ResumeTypeValue.PROMPT,
-  ALWAYS_RESUME: ResumeTypeValue.ALWAYS,
-  NEVER_RESUME: ResumeTypeValue.NEVER,
-} as const);
+export { ResumeType };
 
 /** The number of a quiz state in a saved session; -1 for anything else. */
 export function quizStateIndex(state: unknown): number {
@@ -239,18 +231,18 @@ setSessionRestorer((session, saved) => restoreOrStartFresh(session, saved));
  * no attempt left.
  */
 export function createStartSession(quiz: Quiz, resumeType: unknown, saved: unknown, attemptNumber = 0): QuizSession | null {
-  const type = resumeType === ResumeTypeValue.PROMPT || resumeType === ResumeTypeValue.ALWAYS ? resumeType : ResumeTypeValue.NEVER;
-  if (type === ResumeTypeValue.NEVER || isEmptySavedState(saved)) {
+  const type = resumeType === ResumeType.PROMPT_TO_RESUME || resumeType === ResumeType.ALWAYS_RESUME ? resumeType : ResumeType.NEVER_RESUME;
+  if (type === ResumeType.NEVER_RESUME || isEmptySavedState(saved)) {
     return quiz.createSession(type, false, QuizState.INITIALIZING, attemptNumber, null) as QuizSession | null;
   }
   const savedQuizState = quizStateFromIndex(isPlainObject(saved) ? saved.q : undefined);
-  if (type === ResumeTypeValue.ALWAYS) return quiz.createSession(type, false, savedQuizState, attemptNumber, saved) as QuizSession | null;
+  if (type === ResumeType.ALWAYS_RESUME) return quiz.createSession(type, false, savedQuizState, attemptNumber, saved) as QuizSession | null;
   return quiz.createSession(type, true, savedQuizState, attemptNumber, null) as QuizSession | null;
 }
 
 /** The session after the user answered the resume prompt: the saved attempt (yes) or a fresh one (no); neither asks again. */
 export function answerResumePrompt(quiz: Quiz, saved: unknown, resume: boolean, attemptNumber = 0): QuizSession | null {
-  if (!resume || isEmptySavedState(saved)) return quiz.createSession(ResumeTypeValue.PROMPT, false, QuizState.INITIALIZING, attemptNumber, null) as QuizSession | null;
+  if (!resume || isEmptySavedState(saved)) return quiz.createSession(ResumeType.PROMPT_TO_RESUME, false, QuizState.INITIALIZING, attemptNumber, null) as QuizSession | null;
   const savedQuizState = quizStateFromIndex(isPlainObject(saved) ? saved.q : undefined);
-  return quiz.createSession(ResumeTypeValue.PROMPT, false, savedQuizState, attemptNumber, saved) as QuizSession | null;
+  return quiz.createSession(ResumeType.PROMPT_TO_RESUME, false, savedQuizState, attemptNumber, saved) as QuizSession | null;
 }
