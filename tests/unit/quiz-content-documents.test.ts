@@ -13,6 +13,7 @@ import { checkQuizDocument } from "../../tools/quizzes/check.ts";
 import { compileQuiz } from "../../tools/quizzes/compile.ts";
 import { generateQuizzes, type GeneratedQuiz } from "../../tools/quizzes/generate.ts";
 import type { QuizSource } from "../../tools/quizzes/source.ts";
+import { loadVerbRecords } from "../../tools/build/verbs.ts";
 
 type Json = Record<string, unknown>;
 const root = process.cwd();
@@ -76,6 +77,65 @@ describe("the generated documents", () => {
     for (const [where, t] of texts) {
       expect(t, where).not.toMatch(/undefined|NaN|\[object|\*\*|\{\{|\}\}|  |\s[.,!?]/);
       for (const tag of ["b", "i", "p"]) expect((t.match(new RegExp(`<${tag}>`, "g")) ?? []).length, `${where}: <${tag}>`).toBe((t.match(new RegExp(`</${tag}>`, "g")) ?? []).length);
+    }
+  });
+});
+
+describe("the questions a learner meets", () => {
+  const plain = (h: unknown): string => String(h).replace(/<[^>]+>/g, "");
+  const trueFalse = (kind: string) => all.filter((q) => q.kind === kind).flatMap((q) => slides(q).filter((s) => s.t === "tf").map((s) => ({ q, s })));
+  const isTrue = (s: Json): boolean => (s.a as Json[])[0]!.c === true;
+
+  it("mix true and false statements, in the level quizzes and in the verb quizzes' questions on repeated forms alike", () => {
+    for (const group of [trueFalse("level"), trueFalse("verb").filter((x) => x.s.i === "same-forms"), trueFalse("verb").filter((x) => x.s.i === "true-false")]) {
+      const share = group.filter((x) => isTrue(x.s)).length / group.length;
+      expect(share, group[0]!.s.i as string).toBeGreaterThan(0.3);
+      expect(share, group[0]!.s.i as string).toBeLessThan(0.7);
+    }
+  });
+
+  it("state a form in full when the statement is true, and only what the verb record rules out when it is false", () => {
+    const records = new Map(loadVerbRecords(root).map((r) => [r.verb, r]));
+    let checked = 0;
+    for (const { q, s } of [...trueFalse("level"), ...trueFalse("verb")]) {
+      const text = plain(s.d).replace(/ \([^)]*\)/, "");
+      const form = /^True or false\? The (simple past|past participle) of (\w+) is (\w+(?:, \w+)*(?: or \w+)?)\.$/.exec(text);
+      const same = /^True or false\? (All three forms|The simple past and the past participle|The simple past|The past participle) of (\w+) (?:are|is|can be) spelled the same/.exec(text);
+      const r = records.get((form ?? same)?.[2] ?? "");
+      expect(r, `${q.key} ${s.i}: ${text}`).toBeDefined();
+      const base = r!.forms.split(" - ")[0]!;
+      if (form) {
+        const right = form[1] === "simple past" ? r!.past : r!.participle;
+        const named = form[3]!.split(/, | or /);
+        // A true statement names every right form ("was or were"), so that it cannot pass for half true.
+        if (isTrue(s)) expect(named.sort(), `${q.key} ${s.i}`).toEqual(right.slice().sort());
+        else expect(right, `${q.key} ${s.i}`).not.toContain(named[0]);
+      } else if (!isTrue(s)) {
+        if (same![1] === "All three forms") expect([...r!.past, ...r!.participle], `${q.key}`).not.toContain(base);
+        else expect(same![1] === "The simple past" ? r!.past : r!.participle, `${q.key}`).not.toContain(base);
+      }
+      checked++;
+    }
+    expect(checked).toBe(trueFalse("level").length + trueFalse("verb").length);
+  });
+
+  it("never let two words of a level's word bank swap places, and keep its sentences out of the drop-down question", () => {
+    const bank = (n: number) => slides(byKey(`level-${n}`)).find((s) => s.i === "past-bank")!;
+    const drop = (n: number) => slides(byKey(`level-${n}`)).find((s) => s.i === "past-sentences")!;
+    expect(plain(bank(5).d)).toBe("Put the simple past of begin, hold and write into the sentences.");
+    expect(plain(drop(5).d)).toBe("Choose the simple past of keep and stand for the gaps.");
+    expect(plain(bank(15).d)).toBe("Put the simple past of feed, hang and ring into the sentences.");
+    for (let n = 1; n <= 32; n++) {
+      const words = (bank(n).D as unknown[]).filter((x): x is Json => typeof x === "object").map((b) => String(b.p));
+      const dropped = (drop(n).D as unknown[]).filter((x): x is Json => typeof x === "object").map((b) => (b.a as string[])[b.c as number]);
+      for (const w of dropped) expect(words, `level ${n}`).not.toContain(w);
+    }
+  });
+
+  it("are worth ten points each, so that no score reads as a single point", () => {
+    for (const q of all.filter((x) => x.kind !== "demo" || x.key === "demo-graded")) {
+      expect((q.document.s as { d: Json }).d, q.key).toMatchObject({ ms: 10, p: false });
+      for (const s of slides(q)) expect(s.p ?? 10, `${q.key} ${s.i}`).toBe(10);
     }
   });
 });

@@ -10,6 +10,7 @@ import { compileQuiz, parseGaps, QuizSourceError } from "../../tools/quizzes/com
 import { ingForm, regularPast, sentenceAnswers, splitSentence, verbForms, wrongForBoth, wrongForms, type VerbOverride } from "../../tools/quizzes/forms.ts";
 import { checkMessages, MESSAGE_KEYS } from "../../tools/quizzes/message-keys.ts";
 import type { QuizSource, SlideSource } from "../../tools/quizzes/source.ts";
+import { levelQuizSource } from "../../tools/quizzes/verb-quizzes.ts";
 
 const root = process.cwd();
 const json = <T>(rel: string): T => JSON.parse(readFileSync(rel, "utf8")) as T;
@@ -69,6 +70,18 @@ describe("verb forms", () => {
     // A verb that needs wrong forms the generator cannot find says so.
     const bare = verbForms(records.get("put")!, { notDistractors: ["putted"] });
     expect(() => wrongForms(bare, "past", 3)).toThrow('verb "put": only 2 wrong past forms');
+  });
+});
+
+describe("level quiz", () => {
+  const level1 = ["be", "have", "do", "go", "get"].map(forms);
+  it("takes the word bank's verbs from the level settings and refuses any that are not three verbs of the level", () => {
+    const q = levelQuizSource("level-1", "Level 1", 1, level1, { bank: ["be", "do", "get"] });
+    expect(q.slides.find((s) => s.id === "past-bank")!.text).toBe("Put the simple past of <b>be</b>, <b>do</b> and <b>get</b> into the sentences.");
+    expect(q.slides.find((s) => s.id === "past-sentences")!.text).toBe("Choose the simple past of <b>have</b> and <b>go</b> for the gaps.");
+    for (const bank of [["be", "be", "go"], ["be", "go"], ["be", "go", "make"]]) {
+      expect(() => levelQuizSource("level-1", "Level 1", 1, level1, { bank }), bank.join()).toThrow("level 1: the word bank needs three different verbs of the level");
+    }
   });
 });
 

@@ -30,6 +30,8 @@ export interface QuizSettings {
   pageTitles: Record<string, string>;
   /** Levels whose quiz draws `draw` of its questions at random. */
   randomLevels: { levels: number[]; draw: number };
+  /** By level number: the three verbs of the level quiz's word bank, where the usual ones would be ambiguous. */
+  levelWordBanks?: Record<string, string[]>;
   /** Ids given from outside that ids.json must keep. */
   fixedIds: Record<string, string>;
 }

@@ -79,7 +79,8 @@ export function quizInputs(root: string): QuizInputs {
     try {
       if (e.kind === "level") {
         const verbs = levels.levels.find((l) => l.level === e.level)!.verbs.map(formsOf);
-        sources.set(e.key, levelQuizSource(e.key, `Level ${e.level}`, e.level!, verbs, random.has(e.level!) ? { draw: settings.randomLevels.draw } : {}));
+        const bank = settings.levelWordBanks?.[String(e.level)];
+        sources.set(e.key, levelQuizSource(e.key, `Level ${e.level}`, e.level!, verbs, { ...(random.has(e.level!) ? { draw: settings.randomLevels.draw } : {}), ...(bank ? { bank } : {}) }));
       } else if (e.kind === "verb") {
         sources.set(e.key, verbQuizSource(e.key, `to ${e.verb}`, formsOf(e.verb!)));
       } else {

@@ -3,14 +3,24 @@
 // documents. What each quiz asks is fixed here; the words come from the
 // records and from data/quizzes/verbs.json.
 import type { AnswerSource, QuizSource, SlideSource } from "./source.ts";
-import { andList, bold, html, orList, sentenceAnswers, verbLabel, wrongForBoth, wrongForms, type Sentence, type Slot, type VerbForms } from "./forms.ts";
+import { andList, bold, formsOf, html, orList, sentenceAnswers, verbLabel, wrongForBoth, wrongForms, type Sentence, type Slot, type VerbForms } from "./forms.ts";
 
 const SLOT_NAME: Record<Slot, string> = { past: "simple past", participle: "past participle" };
 
-/** A stable small number from a text, so that the same verb always gets the same choices. */
-function hash(text: string): number {
+/**
+ * A stable number from a text, so that the same verb always gets the same
+ * choices. The final mixing spreads every input letter over the low bits:
+ * without it the parity would depend only on the letters' own parities,
+ * and "true-false-be" + "be" would give the same answer for every level.
+ */
+export function hash(text: string): number {
   let h = 2166136261;
   for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
+  h ^= h >>> 16;
+  h = Math.imul(h, 0x85ebca6b);
+  h ^= h >>> 13;
+  h = Math.imul(h, 0xc2b2ae35);
+  h ^= h >>> 16;
   return h >>> 0;
 }
 
@@ -131,9 +141,42 @@ function tensesOrderQuestion(v: VerbForms, id: string): SlideSource {
   };
 }
 
-/** For verbs whose forms repeat: a true statement about which forms are the same. */
+/** A true/false question; the statement is plain HTML after "True or false?". */
+function trueFalse(id: string, statement: string, isTrue: boolean, right: string, wrong: string): SlideSource {
+  return {
+    id,
+    kind: "truefalse",
+    text: `True or false? ${statement}`,
+    answers: isTrue ? ["*True", "False"] : ["True", "*False"],
+    shuffle: false,
+    right,
+    wrong,
+  };
+}
+
+/**
+ * For verbs whose forms repeat: a statement about which forms are spelled
+ * the same, true or false by the verb's seed. ("Spelled", not "the same
+ * word": read - read - read is said in two ways.)
+ */
 function sameFormsQuestion(v: VerbForms, id: string): SlideSource {
   const [b, p, pp] = [v.base, v.past[0]!, v.participle[0]!];
+  const isTrue = hash(id + v.verb) % 2 === 0;
+  const label = verbLabel(v);
+  if (!isTrue) {
+    // A false statement needs forms that really differ in every variant and sense.
+    const sense = new Set([...(v.override.notDistractors ?? [])].map((w) => w.toLowerCase()));
+    const differs = (forms: string[]) => !forms.includes(b) && !sense.has(b);
+    const statement =
+      p === pp && b !== p && differs(v.past) && differs(v.participle)
+        ? `All three forms of ${label} are spelled the same.`
+        : b === pp && b !== p && differs(v.past)
+          ? `The simple past of ${label} is spelled the same as its base form.`
+          : null;
+    if (statement) return trueFalse(id, statement, false, `Right, that is false: ${formsLine(v)}.`, `That is false: ${formsLine(v)}.`);
+    // All three alike (cut - cut - cut), or base and past alike (beat - beat - beaten): a wrong form instead.
+    return statementQuestion(v, b === p && p === pp ? "past" : "participle", id, false);
+  }
   // With variants that differ ("got" and "got / gotten") the forms only can be the same.
   const same = (a: string[], c: string[]) => a.length === c.length && a.every((x) => c.includes(x));
   const exact = b === p && p === pp ? same(v.past, v.participle) && v.past.length === 1 : p === pp ? same(v.past, v.participle) : b === pp ? v.participle.length === 1 : v.past.length === 1;
@@ -141,39 +184,37 @@ function sameFormsQuestion(v: VerbForms, id: string): SlideSource {
   const is = exact ? "is" : "can be";
   const statement =
     b === p && p === pp
-      ? `All three forms of ${verbLabel(v)} ${are} the same word.`
+      ? `All three forms of ${label} ${are} spelled the same.`
       : p === pp
-        ? `The simple past and the past participle of ${verbLabel(v)} ${are} the same word.`
+        ? `The simple past and the past participle of ${label} ${are} spelled the same.`
         : b === pp
-          ? `The past participle of ${verbLabel(v)} ${is} the same word as its base form.`
-          : `The simple past of ${verbLabel(v)} ${is} the same word as its base form.`;
-  return {
-    id,
-    kind: "truefalse",
-    text: `True or false? ${statement}`,
-    answers: ["*True", "False"],
-    shuffle: false,
-    right: `Right, that is true: ${formsLine(v)}.`,
-    wrong: `That is true: ${formsLine(v)}.`,
-  };
+          ? `The past participle of ${label} ${is} spelled the same as its base form.`
+          : `The simple past of ${label} ${is} spelled the same as its base form.`;
+  return trueFalse(id, statement, true, `Right, that is true: ${formsLine(v)}.`, `That is true: ${formsLine(v)}.`);
 }
 
-/** A statement about one form, true or false by the verb's seed. */
-function statementQuestion(v: VerbForms, slot: Slot, id: string): SlideSource {
-  const isTrue = hash(id + v.verb) % 2 === 0;
-  const word = isTrue ? (slot === "past" ? v.past[0]! : v.participle[0]!) : wrongForms(v, slot, 1)[0]!;
-  return {
-    id,
-    kind: "truefalse",
-    text: `True or false? The ${SLOT_NAME[slot]} of ${verbLabel(v)} is ${bold(word)}.`,
-    answers: isTrue ? ["*True", "False"] : ["True", "*False"],
-    shuffle: false,
-    right: isTrue ? `Right, that is true. ${formIs(v, slot)}` : `Right, that is false. ${formIs(v, slot)}`,
-    wrong: isTrue ? `That is true. ${formIs(v, slot)}` : `That is false: ${bold(word)} is not the ${SLOT_NAME[slot]} of ${bold(v.base)}. ${formIs(v, slot)}`,
-  };
+/**
+ * A statement about one form, true or false by the verb's seed (or as
+ * `given`). A true one names every right form ("was or were"), so that no
+ * learner takes a half-true statement for a false one.
+ */
+function statementQuestion(v: VerbForms, slot: Slot, id: string, given?: boolean): SlideSource {
+  const isTrue = given ?? hash(id + v.verb) % 2 === 0;
+  const forms = isTrue ? formsOf(v, slot) : wrongForms(v, slot, 1);
+  const statement = `The ${SLOT_NAME[slot]} of ${verbLabel(v)} is ${orList(forms.map(bold))}.`;
+  return isTrue
+    ? trueFalse(id, statement, true, `Right, that is true. ${formIs(v, slot)}`, `That is true. ${formIs(v, slot)}`)
+    : trueFalse(id, statement, false, `Right, that is false. ${formIs(v, slot)}`, `That is false: ${bold(forms[0]!)} is not the ${SLOT_NAME[slot]} of ${bold(v.base)}. ${formIs(v, slot)}`);
 }
 
 // ---------------------------------------------------------------- quizzes
+
+/**
+ * Points of a question. Ten, not one: answers are right or wrong as a
+ * whole, so a score is then never the single point that would read
+ * "1 points" on the result slide.
+ */
+const POINTS = 10;
 
 const RESULTS = {
   passed: "<p><b>Well done!</b> You know these verb forms.</p><p>Look at your answers again with Review.</p>",
@@ -199,12 +240,18 @@ export function verbQuizSource(key: string, title: string, v: VerbForms): QuizSo
     threeDistinct(v) ? statementQuestion(v, hash(v.verb) % 2 ? "past" : "participle", "true-false") : sameFormsQuestion(v, "same-forms"),
     sentencesWordBank(v, "sentences"),
   ];
-  return { key, kind: "graded", title, passing: 70, attempts: 0, slides, ...results() };
+  return { key, kind: "graded", title, passing: 70, attempts: 0, points: POINTS, slides, ...results() };
 }
 
 export interface LevelOptions {
   /** Draw this many of the questions at random on every attempt. */
   draw?: number;
+  /**
+   * The three verbs of the word bank, where the usual ones (the second to
+   * the fourth) would let two words swap places and still make good
+   * sentences ("kept" and "held" both fit "He ___ the door open for me").
+   */
+  bank?: string[];
 }
 
 /** The quiz of one level: its five verbs side by side. */
@@ -237,8 +284,15 @@ export function levelQuizSource(key: string, title: string, level: number, verbs
 
   slides.push(perfectGap(verbs[2]!, `perfect-${verbs[2]!.verb}`));
 
-  // Two sentences with drop-down gaps, each for its own verb.
-  const [d1, d2] = [verbs[0]!, verbs[4]!];
+  // The word bank takes three of the verbs (the second to the fourth unless
+  // the level names others); two sentences with drop-down gaps take the
+  // other two, so that no past sentence stands in both.
+  const picked = opts.bank ? opts.bank.map((name) => verbs.find((v) => v.verb === name)) : [verbs[1], verbs[2], verbs[3]];
+  if (picked.length !== 3 || new Set(picked).size !== 3 || picked.some((v) => !v)) {
+    throw new Error(`level ${level}: the word bank needs three different verbs of the level, not ${JSON.stringify(opts.bank)}`);
+  }
+  const bankVerbs = picked as VerbForms[];
+  const [d1, d2] = verbs.filter((v) => !bankVerbs.includes(v)) as [VerbForms, VerbForms];
   const dropWords = (v: VerbForms, seed: string) => choices(v.examples.past.form, wrongForms(v, "past", 2, sentenceAnswers(v, "past")), seed).map(String);
   slides.push({
     id: "past-sentences",
@@ -250,7 +304,6 @@ export function levelQuizSource(key: string, title: string, level: number, verbs
   });
 
   // A word bank over three past sentences.
-  const bankVerbs = [verbs[1]!, verbs[2]!, verbs[3]!];
   const used = bankVerbs.map((v) => v.examples.past.form);
   const extras = [wrongForBoth(bankVerbs[0]!, 1, used)[0]!, wrongForBoth(bankVerbs[2]!, 1, used)[0]!];
   for (const e of extras) {
@@ -272,7 +325,7 @@ export function levelQuizSource(key: string, title: string, level: number, verbs
   slides.push({
     id: "right-pairs",
     kind: "multi",
-    text: `In which lines is the ${SLOT_NAME[mrSlot]} right? Choose every right line.`,
+    text: `Which lines show the correct ${SLOT_NAME[mrSlot]}? Choose all the correct lines.`,
     answers: verbs.map((v, i) => {
       const word = wrongAt.has(i) ? wrongForms(v, mrSlot, 1)[0]! : mrSlot === "past" ? v.past[0]! : v.participle[0]!;
       return { text: `${html(v.base)} &#8594; ${html(word)}`, correct: !wrongAt.has(i) };
@@ -290,6 +343,7 @@ export function levelQuizSource(key: string, title: string, level: number, verbs
     title,
     passing: 70,
     attempts: 0,
+    points: POINTS,
     intro: {
       title: html(title),
       text: `<p>This quiz practises five irregular verbs: ${andList(names.map(bold))}.</p><p>Choose, type and match their forms and complete sentences with them.${
