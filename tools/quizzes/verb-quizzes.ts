@@ -266,9 +266,11 @@ export function levelQuizSource(key: string, title: string, level: number, verbs
   [1, 3].forEach((i) => slides.push(typeInQuestion(verbs[i]!, other(slot(i)), `typein-${verbs[i]!.verb}`)));
 
   const matchSlot: Slot = level % 2 ? "past" : "participle";
-  const matchPairs = verbs.map((v): [string, string] => [html(v.base), html(matchSlot === "past" ? v.past[0]! : v.participle[0]!)]);
+  // The verbs carry their gloss where the forms depend on the sense (lie - lay - lain, not lied).
+  const named = (v: VerbForms): string => html(v.base) + (v.gloss ? ` (${html(v.gloss)})` : "");
+  const matchPairs = verbs.map((v): [string, string] => [named(v), html(matchSlot === "past" ? v.past[0]! : v.participle[0]!)]);
   const responses = new Set(matchPairs.map((p) => p[1]));
-  const pairs = responses.size === 5 ? matchPairs : verbs.map((v): [string, string] => [html(v.base), html(matchSlot === "past" ? v.participle[0]! : v.past[0]!)]);
+  const pairs = responses.size === 5 ? matchPairs : verbs.map((v): [string, string] => [named(v), html(matchSlot === "past" ? v.participle[0]! : v.past[0]!)]);
   const pairSlot = responses.size === 5 ? matchSlot : other(matchSlot);
   slides.push({
     id: "match",
@@ -328,7 +330,7 @@ export function levelQuizSource(key: string, title: string, level: number, verbs
     text: `Which lines show the correct ${SLOT_NAME[mrSlot]}? Choose all the correct lines.`,
     answers: verbs.map((v, i) => {
       const word = wrongAt.has(i) ? wrongForms(v, mrSlot, 1)[0]! : mrSlot === "past" ? v.past[0]! : v.participle[0]!;
-      return { text: `${html(v.base)} &#8594; ${html(word)}`, correct: !wrongAt.has(i) };
+      return { text: `${named(v)} &#8594; ${html(word)}`, correct: !wrongAt.has(i) };
     }),
     right: "Well done! " + verbs.map(formsLine).join(", ") + ".",
     wrong: "The forms are: " + verbs.map(formsLine).join(", ") + ".",
