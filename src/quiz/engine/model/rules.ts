@@ -214,8 +214,3 @@ export class RuleMap {
     return [...this.lists.keys()];
   }
 }
-
-// Shared plain actions and conditions (they carry nothing but their type).
-export const always = (): Condition => new Condition(ConditionType.ALWAYS);
-export const cond = (type: ConditionType, modifier: ConditionModifier = "noop"): Condition => new Condition(type, modifier);
-export const act = (type: ActionType): Action => new Action(type);
