@@ -4,7 +4,7 @@
 import { QuizEvent, SuspendToken } from "../../model/event.ts";
 import { QuestionsSubmitType } from "../../model/enums.ts";
 import type { Quiz, QuizSettings } from "../../model/quiz.ts";
-import { SlidePool, type Slide } from "../../model/slides.ts";
+import type { Slide } from "../../model/slides.ts";
 import { PreloadVisitor, preloadSlidePictures } from "../preload/preload.ts";
 import { QuestionState } from "../states/question-state.ts";
 import { SlidePoolState, currentLeafState } from "./pool-state.ts";
@@ -21,12 +21,6 @@ export type SlidePicturePreloader = (slide: Slide, done: () => void) => void;
 
 /** The slide's pictures through the preload visitor. */
 export const preloadPictures: SlidePicturePreloader = (slide, done) => preloadSlidePictures(new PreloadVisitor(), slide, done);
-let defaultPreloader: SlidePicturePreloader = preloadPictures;
-
-/** Replaces the picture preloading that new navigators use (none: the standard one). */
-export function setSlidePicturePreloader(preloader: SlidePicturePreloader | null): void {
-  defaultPreloader = preloader ?? preloadPictures;
-}
 
 export class SlideNavigator {
   private readonly leaves: SlideState[] = [];
@@ -48,7 +42,7 @@ export class SlideNavigator {
     readonly rootPoolState: SlidePoolState,
     preloader?: SlidePicturePreloader,
   ) {
-    this.preload = preloader ?? defaultPreloader;
+    this.preload = preloader ?? preloadPictures;
     rootPoolState.forEach((s) => {
       if (s instanceof SlideState && !this.positions.has(s)) {
         this.positions.set(s, this.leaves.length);
@@ -201,9 +195,4 @@ export class SlideNavigator {
       this.slideChangeEvent.fire();
     });
   }
-}
-
-/** Whether the slide is a pool. */
-export function isSlidePool(slide: Slide | null): slide is SlidePool {
-  return slide instanceof SlidePool;
 }

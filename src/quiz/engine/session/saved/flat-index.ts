@@ -9,20 +9,7 @@ import { SlidePool, type Slide } from "../../model/slides.ts";
  * no slide up to that depth has it. Slides deeper than that share -1.
  */
 export function flatSlideIndex(quiz: Quiz, slideId: string): number {
-  const root = quiz.slidePool;
-  if (!root) return -1;
-  let i = 0;
-  for (const c of root.children) {
-    if (c.id === slideId) return i;
-    i++;
-    if (c instanceof SlidePool) {
-      for (const g of c.children) {
-        if (g.id === slideId) return i;
-        i++;
-      }
-    }
-  }
-  return -1;
+  return flatIndexIn(flatIndexTable(quiz), slideId);
 }
 
 /** The flat index of every slide id up to the counted depth (the first slide of an id counts). */
@@ -45,13 +32,4 @@ export function flatIndexTable(quiz: Quiz): Map<string, number> {
 /** The flat index of a slide id in a table made by `flatIndexTable`. */
 export function flatIndexIn(table: ReadonlyMap<string, number>, slideId: string): number {
   return table.get(slideId) ?? -1;
-}
-
-/** The first slide at any depth below the pool whose flat index is `index`, or none. */
-export function slideBelowPoolByFlatIndex(quiz: Quiz, pool: SlidePool, index: number, table: ReadonlyMap<string, number> = flatIndexTable(quiz)): Slide | null {
-  let found: Slide | null = null;
-  pool.forEach((s) => {
-    if (!found && flatIndexIn(table, s.id) === index) found = s;
-  });
-  return found;
 }

@@ -168,11 +168,3 @@ export class InformationSlideState extends SlideState {
     visitor.visitInformationSlide(this);
   }
 }
-
-export function isQuestionState(s: unknown): s is QuestionState {
-  return s instanceof QuestionState;
-}
-
-export function isGradedQuestionState(s: unknown): s is GradedQuestionState {
-  return s instanceof GradedQuestionState;
-}
