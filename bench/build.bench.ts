@@ -1,6 +1,7 @@
 // Times the full package build into a scratch folder. The first run is the
-// build a fresh `npm run build` does; later runs in the same process reuse
-// the pictures already rendered, so they are reported apart.
+// build a fresh `npm run build` does (it renders the pictures .cache/pictures
+// lacks, and loads the modules); later runs find every picture in the cache,
+// so they are reported apart.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";

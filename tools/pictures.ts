@@ -3,7 +3,7 @@
 // font, so the build gives the same pixels on every machine.
 import { Resvg } from "@resvg/resvg-js";
 import jpeg from "jpeg-js";
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 
@@ -55,9 +55,11 @@ function render(svg: string, width?: number) {
  * The inner markup of a Twemoji picture (graphics CC-BY 4.0, Twitter and
  * contributors; see data/pictures/LICENSE-twemoji.txt), as a group scaled from
  * its 36x36 box to `size` and placed at (x, y), for composing into an SVG.
+ * A name without a graphic throws.
  */
 export function emoji(codepoints: string, x: number, y: number, size: number): string {
   const file = join(twemojiDir, `${codepoints}.svg`);
+  if (!existsSync(file)) throw new Error(`no Twemoji graphic ${codepoints}.svg`);
   const src = readFileSync(file, "utf8");
   const inner = src.replace(/^[\s\S]*?<svg[^>]*>/, "").replace(/<\/svg>\s*$/, "");
   return `<g transform="translate(${x} ${y}) scale(${size / 36})">${inner}</g>`;

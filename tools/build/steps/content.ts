@@ -8,15 +8,13 @@ import { expandEmoji, referencedPictures } from "../../../src/content/picture-so
 import { buildScreens } from "../../../src/content/screens.ts";
 import { SCREENS_CSS } from "../../../src/content/styles.ts";
 import { STYLESHEET } from "../../../src/content/templates.ts";
-import { emoji, svgToPicture } from "../../pictures.ts";
+import { emoji } from "../../pictures.ts";
 import type { BuildContext } from "../context.ts";
+import { cachedPicture } from "../picture-cache.ts";
 import { loadVerbRecords } from "../verbs.ts";
 import type { BuildStep } from "./index.ts";
 
 const PICTURE_DIR = "data/pictures/screens";
-
-/** Rendered pictures by file name and source, kept for the life of the process. */
-const rendered = new Map<string, Uint8Array>();
 
 function readJson<T>(ctx: BuildContext, rel: string): T {
   try {
@@ -26,32 +24,18 @@ function readJson<T>(ctx: BuildContext, rel: string): T {
   }
 }
 
-function twemoji(name: string, x: number, y: number, size: number): string {
-  try {
-    return emoji(name, x, y, size);
-  } catch {
-    throw new Error(`no Twemoji graphic named ${name}`);
-  }
-}
-
 /** Renders every picture source; file name = source name without ".svg". */
-export function renderScreenPictures(root: string): Map<string, Uint8Array> {
-  const dir = join(root, PICTURE_DIR);
+function screenPictures(ctx: BuildContext): Map<string, Uint8Array> {
+  const dir = ctx.src(PICTURE_DIR);
   const out = new Map<string, Uint8Array>();
   for (const f of readdirSync(dir).filter((n) => n.endsWith(".svg")).sort()) {
     const name = f.slice(0, -4);
-    const svg = expandEmoji(readFileSync(join(dir, f), "utf8"), twemoji, `${PICTURE_DIR}/${f}`);
-    const key = `${name}\n${svg}`;
-    let data = rendered.get(key);
-    if (!data) {
-      try {
-        data = svgToPicture(name, svg);
-      } catch (e) {
-        throw new Error(`${PICTURE_DIR}/${f}: ${(e as Error).message}`);
-      }
-      rendered.set(key, data);
+    const svg = expandEmoji(readFileSync(join(dir, f), "utf8"), emoji, `${PICTURE_DIR}/${f}`);
+    try {
+      out.set(name, cachedPicture(ctx, name, svg));
+    } catch (e) {
+      throw new Error(`${PICTURE_DIR}/${f}: ${(e as Error).message}`);
     }
-    out.set(name, data);
   }
   return out;
 }
@@ -66,7 +50,7 @@ export const contentStep: BuildStep = {
       settings: readJson<ContentSettings>(ctx, "data/content/settings.json"),
       pages: readJson<PageTexts>(ctx, "data/content/pages.json"),
     });
-    const pictures = renderScreenPictures(ctx.root);
+    const pictures = screenPictures(ctx);
     const missing = new Set<string>();
     for (const s of screens) {
       for (const p of referencedPictures(s.html)) if (p !== STYLESHEET && !pictures.has(p)) missing.add(`${p} (${s.path})`);

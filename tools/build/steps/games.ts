@@ -2,17 +2,13 @@
 // game (findwords). Writes both screens, the scripts of every variant (the
 // screens load the one that data/games/config.json names), the stylesheets
 // and the games' pictures.
-import { createHash } from "node:crypto";
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
-import { createRequire } from "node:module";
-import { availableParallelism } from "node:os";
-import { Worker } from "node:worker_threads";
-import { dirname, join } from "node:path";
+import { readFileSync } from "node:fs";
 import { build } from "esbuild";
 import type { BuildContext } from "../context.ts";
+import { cachedJpegs, cachedPicture } from "../picture-cache.ts";
 import type { BuildStep } from "./index.ts";
 import { loadVerbRecords } from "../verbs.ts";
-import { emoji, emojiName, svgToPicture } from "../../pictures.ts";
+import { emoji, emojiName } from "../../pictures.ts";
 import type { VerbRecord } from "../../../src/content/verb-record.ts";
 import { HANGMAN_VARIANTS, isHangmanVariant, type HangmanVariant } from "../../../src/content/hangman/variants.ts";
 import { HANGMAN_CSS, hangmanScreenHtml } from "../../../src/content/hangman/screen.ts";
@@ -23,9 +19,6 @@ import { answerPictureSvg, coverSquareSvg, emojiGraphemes } from "../../../src/c
 import { PICTURE_VARIANTS, isPictureVariant } from "../../../src/content/picturegame/variants.ts";
 import { PICTURE_GAME_CSS, pictureGameScreenHtml } from "../../../src/content/picturegame/screen.ts";
 import { checkAnswerList } from "../../../src/content/picturegame/rules.ts";
-
-const require = createRequire(import.meta.url);
-const twemojiDir = dirname(require.resolve("@twemoji/svg/package.json"));
 
 interface GamesConfig {
   screens: { Hangman_irregularverbs: string; findwords: string };
@@ -112,103 +105,6 @@ async function bundle(ctx: BuildContext, contents: string): Promise<string> {
   return out.outputFiles[0]!.text;
 }
 
-/** The emoji graphic placed into a picture; a missing graphic stops the build. */
-function paintEmoji(name: string, x: number, y: number, size: number): string {
-  if (!existsSync(join(twemojiDir, `${name}.svg`))) throw new Error(`games: no Twemoji graphic ${name}.svg`);
-  return emoji(name, x, y, size);
-}
-
-/**
- * Rasterised pictures are kept in .cache/pictures by a hash of their source,
- * so later builds only encode what changed (the bytes are the same either way).
- */
-let encoderStamp: string | undefined;
-function cachePath(ctx: BuildContext, fileName: string, svg: string): string {
-  // A change of the rasteriser (its code or the renderer's version) makes every entry new.
-  encoderStamp ??= createHash("sha256")
-    .update(readFileSync(ctx.src("tools", "pictures.ts")))
-    .update(readFileSync(require.resolve("@resvg/resvg-js/package.json")))
-    .update(readFileSync(require.resolve("jpeg-js/package.json")))
-    .digest("hex");
-  const key = createHash("sha256").update(encoderStamp).update(fileName).update("\0").update(svg).digest("hex").slice(0, 32);
-  return join(ctx.src(".cache", "pictures"), key + fileName.slice(fileName.lastIndexOf(".")));
-}
-
-function cacheStore(path: string, data: Uint8Array): void {
-  mkdirSync(dirname(path), { recursive: true });
-  writeFileSync(path, data);
-}
-
-function picture(ctx: BuildContext, fileName: string, svg: string): Uint8Array {
-  const path = cachePath(ctx, fileName, svg);
-  if (existsSync(path)) return readFileSync(path);
-  const data = svgToPicture(fileName, svg);
-  cacheStore(path, data);
-  return data;
-}
-
-// JPEG encoding is what takes the time; the answer pictures are encoded on a
-// few worker threads. The worker does what svgToJpeg does: render, white
-// behind transparent parts, quality 85 (these pictures hold no text).
-const JPEG_WORKER = `
-const { parentPort, workerData } = require("node:worker_threads");
-const { Resvg } = require(workerData.resvg);
-const jpeg = require(workerData.jpeg);
-parentPort.on("message", ({ id, svg }) => {
-  const img = new Resvg(svg, { fitTo: { mode: "original" }, font: { loadSystemFonts: false }, background: "rgba(0,0,0,0)" }).render();
-  const rgba = Buffer.from(img.pixels);
-  for (let i = 0; i < rgba.length; i += 4) {
-    const a = rgba[i + 3] / 255;
-    rgba[i] = Math.round(rgba[i] * a + 255 * (1 - a));
-    rgba[i + 1] = Math.round(rgba[i + 1] * a + 255 * (1 - a));
-    rgba[i + 2] = Math.round(rgba[i + 2] * a + 255 * (1 - a));
-    rgba[i + 3] = 255;
-  }
-  const data = jpeg.encode({ data: rgba, width: img.width, height: img.height }, 85).data;
-  parentPort.postMessage({ id, data });
-});
-`;
-
-/** JPEG pictures from SVG, from the cache where it has them, else on worker threads. */
-async function jpegPictures(ctx: BuildContext, jobs: readonly { file: string; svg: string }[]): Promise<Uint8Array[]> {
-  const out: Uint8Array[] = new Array(jobs.length);
-  const todo: number[] = [];
-  jobs.forEach((j, i) => {
-    const path = cachePath(ctx, j.file, j.svg);
-    if (existsSync(path)) out[i] = readFileSync(path);
-    else todo.push(i);
-  });
-  if (todo.length === 0) return out;
-  const n = Math.max(1, Math.min(8, availableParallelism() - 1, todo.length));
-  const workerData = { resvg: require.resolve("@resvg/resvg-js"), jpeg: require.resolve("jpeg-js") };
-  const workers = Array.from({ length: n }, () => new Worker(JPEG_WORKER, { eval: true, workerData }));
-  try {
-    await Promise.all(
-      workers.map(
-        (w) =>
-          new Promise<void>((done, fail) => {
-            const next = () => {
-              const i = todo.shift();
-              if (i === undefined) return done();
-              w.once("message", (m: { id: number; data: Uint8Array }) => {
-                const data = new Uint8Array(m.data);
-                out[m.id] = data;
-                cacheStore(cachePath(ctx, jobs[m.id]!.file, jobs[m.id]!.svg), data);
-                next();
-              });
-              w.postMessage({ id: i, svg: jobs[i]!.svg });
-            };
-            w.once("error", fail);
-            next();
-          }),
-      ),
-    );
-  } finally {
-    await Promise.all(workers.map((w) => w.terminate()));
-  }
-  return out;
-}
-
 const PICTURES_NOTE = `The pictures of the word games (the hangman faces, the picture word game's
 answer pictures, household/*.jpg and findwords_globe.png) are composed from
 Twemoji graphics.
@@ -240,7 +136,7 @@ installHangman(HANGMAN_VARIANTS[${JSON.stringify(v.id)}], ${JSON.stringify(lists
     }
     ctx.writeMain("Hangman_irregularverbs.html", hangmanScreenHtml(HANGMAN_VARIANTS[hmId]));
     ctx.writeMain("hangman.css", HANGMAN_CSS);
-    for (const f of facePictures(paintEmoji, emojiName)) ctx.writeMain(f.file, picture(ctx, f.file, f.svg));
+    for (const f of facePictures(emoji, emojiName)) ctx.writeMain(f.file, cachedPicture(ctx, f.file, f.svg));
 
     // Picture word game.
     for (const v of Object.values(PICTURE_VARIANTS)) {
@@ -256,10 +152,10 @@ installPictureGame(PICTURE_VARIANTS[${JSON.stringify(v.id)}], ${JSON.stringify(l
     }
     ctx.writeMain("findwords.html", pictureGameScreenHtml(PICTURE_VARIANTS[pgId]));
     ctx.writeMain("findwords.css", PICTURE_GAME_CSS);
-    ctx.writeMain("fondcache.jpg", picture(ctx, "fondcache.jpg", coverSquareSvg()));
+    ctx.writeMain("fondcache.jpg", cachedPicture(ctx, "fondcache.jpg", coverSquareSvg()));
     ctx.writeMain("games_pictures_license.txt", PICTURES_NOTE + readFileSync(ctx.src("data", "pictures", "LICENSE-twemoji.txt"), "utf8"));
-    const globe = `<svg xmlns="http://www.w3.org/2000/svg" width="44" height="44" viewBox="0 0 44 44">${paintEmoji(emojiName("🌍"), 2, 2, 40)}</svg>`;
-    ctx.writeMain("findwords_globe.png", picture(ctx, "findwords_globe.png", globe));
+    const globe = `<svg xmlns="http://www.w3.org/2000/svg" width="44" height="44" viewBox="0 0 44 44">${emoji(emojiName("🌍"), 2, 2, 40)}</svg>`;
+    ctx.writeMain("findwords_globe.png", cachedPicture(ctx, "findwords_globe.png", globe));
     const jobs: { file: string; svg: string }[] = [];
     for (const [l, v] of [
       [lists.verbAnswers, PICTURE_VARIANTS.verbs],
@@ -267,11 +163,11 @@ installPictureGame(PICTURE_VARIANTS[${JSON.stringify(v.id)}], ${JSON.stringify(l
     ] as const) {
       l.pictures.forEach((file, i) => {
         // Drawn at twice the box's size, for sharp pictures on dense screens.
-        const svg = answerPictureSvg(emojiGraphemes(l.sources[i]!), i, paintEmoji, emojiName, v.pictureWidth * 2, v.pictureHeight * 2);
+        const svg = answerPictureSvg(emojiGraphemes(l.sources[i]!), i, emoji, emojiName, v.pictureWidth * 2, v.pictureHeight * 2);
         jobs.push({ file, svg });
       });
     }
-    const encoded = await jpegPictures(ctx, jobs);
+    const encoded = await cachedJpegs(ctx, jobs);
     jobs.forEach((j, i) => ctx.writeMain(j.file, encoded[i]!));
   },
 };

@@ -17,8 +17,9 @@ import {
   type TabItem,
 } from "../../../src/platform/appshell/formats.ts";
 import { escapeXml } from "../../../src/platform/appshell/xml.ts";
-import { emoji, emojiName, svgToPicture } from "../../pictures.ts";
+import { emoji, emojiName } from "../../pictures.ts";
 import type { BuildContext, HostedResource } from "../context.ts";
+import { cachedPicture } from "../picture-cache.ts";
 import type { BuildStep } from "./index.ts";
 
 // ------------------------------------------------------------ inputs
@@ -401,7 +402,7 @@ async function writeStandIn(ctx: BuildContext): Promise<void> {
   ctx.writeDist("appshell/app.js", app);
   // At the top of dist/ so that its scope covers Main/.
   ctx.writeDist("sw.js", sw);
-  ctx.writeDist("appshell/map.png", svgToPicture("map.png", mapPictureSvg()));
+  ctx.writeDist("appshell/map.png", cachedPicture(ctx, "map.png", mapPictureSvg()));
 }
 
 // ------------------------------------------------------------ the step
@@ -410,7 +411,7 @@ export async function buildShell(ctx: BuildContext, inputs: ShellInputs): Promis
   const { settings } = inputs;
   parseStrings(inputs.strings, "data/shell/Localizable.strings");
 
-  for (const p of shellPictures()) ctx.writeMain(p.relPath, svgToPicture(p.relPath, p.svg));
+  for (const p of shellPictures()) ctx.writeMain(p.relPath, cachedPicture(ctx, p.relPath, p.svg));
 
   const names = new PictureNames();
   const dataFiles: string[] = [];
@@ -422,7 +423,7 @@ export async function buildShell(ctx: BuildContext, inputs: ShellInputs): Promis
     ctx.writeMain("customDico.xml", writeListsXml(customDicoLists(inputs.customDico, names)));
     dataFiles.push("customDico.xml");
   }
-  for (const p of names.pictures) ctx.writeMain(p.relPath, svgToPicture(p.relPath, listPictureSvg(p)));
+  for (const p of names.pictures) ctx.writeMain(p.relPath, cachedPicture(ctx, p.relPath, listPictureSvg(p)));
 
   ctx.writeMain("Localizable.strings", inputs.strings);
   ctx.writeMain(
