@@ -409,10 +409,6 @@ function unescapeString(s: string): string {
   return s.replace(/\\(.)/g, (_, c: string) => (c === "n" ? "\n" : c === "t" ? "\t" : c));
 }
 
-export function escapeStringsValue(s: string): string {
-  return s.replace(/[\\"]/g, (c) => "\\" + c).replace(/\n/g, "\\n").replace(/\t/g, "\\t");
-}
-
 /** Reads a string table; a line that is neither an entry, a group comment nor blank is an error. */
 export function parseStrings(source: string, fileName = "Localizable.strings"): StringTable {
   const entries = new Map<string, string>();
