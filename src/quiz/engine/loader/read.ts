@@ -111,11 +111,6 @@ export function readCode<T extends Record<string, string>>(v: unknown, table: T,
   throw new QuizLoadError(error, path);
 }
 
-/** Escapes a plain text for use as HTML. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => (c === "&" ? "&amp;" : c === "<" ? "&lt;" : c === ">" ? "&gt;" : c === '"' ? "&quot;" : "&#39;"));
-}
-
 /** A plain text of a list entry as text (numbers as their decimal text). */
 export function plainEntry(v: unknown, path: string): string {
   if (typeof v === "string") return v;

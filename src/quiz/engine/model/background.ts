@@ -5,6 +5,7 @@
 // engine stays free of browser globals.
 import type { AnimationDirection, AnimationMode, AnimationType, GradientType, PicturePosition } from "./enums.ts";
 import type { ImageAsset } from "./attachments.ts";
+import { escapeHtml } from "../../../content/html.ts";
 import { base64FromText } from "./base64.ts";
 
 const PICTURE_MODES: Record<PicturePosition, Record<string, string>> = {
@@ -133,15 +134,11 @@ const GRADIENT_GEOMETRY: Record<GradientType, { radial: boolean; v: [number, num
   radialUpRight: { radial: true, v: [100, 0, 100] },
 };
 
-function xmlAttr(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c]!);
-}
-
 /** The vector picture of a gradient between two colours. */
 export function gradientSvg(type: GradientType, from: string, to: string): string {
   const g = GRADIENT_GEOMETRY[type];
   if (!g) throw new Error("unknown gradient type");
-  const stops = `<stop offset="0" stop-color="${xmlAttr(from)}"/><stop offset="1" stop-color="${xmlAttr(to)}"/>`;
+  const stops = `<stop offset="0" stop-color="${escapeHtml(from)}"/><stop offset="1" stop-color="${escapeHtml(to)}"/>`;
   const grad = g.radial
     ? `<radialGradient id="gBackground" gradientUnits="userSpaceOnUse" cx="${g.v[0]}%" cy="${g.v[1]}%" r="${g.v[2]}%">${stops}</radialGradient>`
     : `<linearGradient id="gBackground" gradientUnits="userSpaceOnUse" x1="${g.v[0]}%" y1="${g.v[1]}%" x2="${g.v[2]}%" y2="${g.v[3]}%">${stops}</linearGradient>`;
