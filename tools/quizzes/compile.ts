@@ -4,6 +4,7 @@
 import * as B from "../../src/quiz/engine/loader/document-builder.ts";
 import type { AnswerSource, FinishSource, GradedCommon, QuizSource, ResultSource, SlideSource, SurveyCommon } from "./source.ts";
 import { GRADED_KINDS, SURVEY_KINDS } from "./source.ts";
+import { html } from "./forms.ts";
 
 type Json = Record<string, unknown>;
 
@@ -90,12 +91,12 @@ interface Gap {
   /** The words between the braces, split at "|". */
   words: string[];
 }
-type Piece = string | Gap;
+type GapContent = string | Gap;
 
-/** Splits gap content into text pieces and gaps. */
-export function parseGaps(content: string): Piece[] {
+/** Splits gap content into runs of text and gaps. */
+export function parseGaps(content: string): GapContent[] {
   need(content, "the content");
-  const out: Piece[] = [];
+  const out: GapContent[] = [];
   const re = /\{\{(.*?)\}\}/g;
   let last = 0;
   for (let m = re.exec(content); m; m = re.exec(content)) {
@@ -115,8 +116,6 @@ const widthFor = (words: string[]): number | undefined => {
   const n = Math.max(0, ...words.map((w) => w.replace(/^\*/, "").length));
   return n > 10 ? Math.ceil(n / 10) : undefined;
 };
-
-const esc = (t: string): string => t.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
 
 function gapSections(content: string, blank: (g: Gap, index: number) => B.BlankSpec): B.Section[] {
   let n = 0;
@@ -235,7 +234,7 @@ function slideDoc(s: SlideSource, graded: boolean, ids: Set<string>, pictures: S
         if (right !== 1) fail(`gap ${n} needs exactly one right word (marked *)`);
         const words = g.words.map((w) => w.replace(/^\*/, ""));
         noDuplicates(words, `gap ${n}: the word`);
-        return B.blank({ answers: words.map(esc), correct: g.words.findIndex((w) => w.startsWith("*")), width: widthFor(words) });
+        return B.blank({ answers: words.map(html), correct: g.words.findIndex((w) => w.startsWith("*")), width: widthFor(words) });
       });
       return B.multipleChoiceText(id, text, content, { ...gradedOptions(s, ids), shuffle: s.shuffle, partialAnswers: s.partial });
     }
@@ -244,7 +243,7 @@ function slideDoc(s: SlideSource, graded: boolean, ids: Set<string>, pictures: S
       const content = gapSections(s.content, (g, n) => {
         if (g.words.length !== 1 || !g.words[0]) fail(`gap ${n} needs exactly one word`);
         words.push(g.words[0]!);
-        return B.blank({ word: esc(g.words[0]!) });
+        return B.blank({ word: html(g.words[0]!) });
       });
       const extra = s.extra ?? [];
       for (const e of extra) {
@@ -295,7 +294,7 @@ function slideDoc(s: SlideSource, graded: boolean, ids: Set<string>, pictures: S
       const content = gapSections(s.content, (g, n) => {
         if (g.words.length < 2) fail(`gap ${n} needs at least two words to choose from`);
         noDuplicates(g.words, `gap ${n}: the word`);
-        return B.blank({ answers: g.words.map(esc), width: widthFor(g.words) });
+        return B.blank({ answers: g.words.map(html), width: widthFor(g.words) });
       });
       return B.multipleChoiceTextSurvey(id, text, content, { ...surveyOptions(s, ids), shuffle: s.shuffle });
     }
