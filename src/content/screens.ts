@@ -1,8 +1,8 @@
 // The screen generator: pure functions from the checked content data to the
 // screen documents of the package, keyed by their paths below Main/.
-import { LETTER_PAGES, SAMPLE_INDEX_VERBS, TENSES_ONLY_SCREENS, UNLISTED_VERBS, EXTRA_STORY_SCREENS } from "./catalogue.ts";
+import { EXTRA_STORY_SCREENS, LETTER_PAGES, SAMPLE_INDEX_VERBS, TENSES_ONLY_SCREENS, VERB_SCREEN_VERBS } from "./catalogue.ts";
 import { escapeHtml, paragraphs, renderMarkup } from "./html.ts";
-import { checkLevels, checkPages, checkRecords, checkSettings, screenName, type ContentInput, type RecordSet } from "./input.ts";
+import { checkLevels, checkPages, checkRecords, checkSettings, screenName, type ContentInput } from "./input.ts";
 import { levelQuizLink, storyScreen, tensesScreen, verbQuizLink } from "./links.ts";
 import { banner, FOOTER, gridMenu, magazineMenu, page, type MenuEntry } from "./templates.ts";
 import { tenseTables } from "./tenses.ts";
@@ -44,11 +44,10 @@ export function buildScreens(input: ContentInput): Screen[] {
   add("index", () => homeMenu());
   add("Index_full", () => verbIndex());
   for (const p of LETTER_PAGES) add(p.path, () => verbList(p.title, p.verbs.map(rec), "letterpage"));
-  for (const p of LETTER_PAGES) for (const v of p.verbs) add(v, () => verbScreen(rec(v), input));
-  for (const v of UNLISTED_VERBS) add(v, () => verbScreen(rec(v), input));
-  for (const r of tensesRecords(records)) add(tensesScreen(screenName(r)), () => tensesPage(r));
+  for (const v of VERB_SCREEN_VERBS) add(v, () => verbScreen(rec(v), input));
+  for (const v of [...VERB_SCREEN_VERBS, ...TENSES_ONLY_SCREENS]) add(tensesScreen(v), () => tensesPage(rec(v)));
   const noFooter = new Set(input.settings.stories.withoutFooter);
-  for (const r of storyRecords(records)) add(storyScreen(screenName(r)), () => storyPage(r, !noFooter.has(screenName(r))));
+  for (const v of [...VERB_SCREEN_VERBS, ...EXTRA_STORY_SCREENS]) add(storyScreen(v), () => storyPage(rec(v), !noFooter.has(v)));
   add("levels", () => levelsMenu(input));
   add("aboutus", () => aboutPage(input));
   add("instructions", () => instructionsPage(input, 8, "instructions"));
@@ -70,16 +69,6 @@ export const NATIVE_PLACEHOLDERS: readonly (readonly [string, string])[] = [
   ["dynamicList1", "preview_list.jpg"],
   ["rateandreview", "preview_rating.jpg"],
 ];
-
-function tensesRecords(records: RecordSet): VerbRecord[] {
-  const order = [...LETTER_PAGES.flatMap((p) => p.verbs), ...UNLISTED_VERBS, ...TENSES_ONLY_SCREENS];
-  return order.map((s) => records.get(s)!);
-}
-
-function storyRecords(records: RecordSet): VerbRecord[] {
-  const order = [...LETTER_PAGES.flatMap((p) => p.verbs), ...UNLISTED_VERBS, ...EXTRA_STORY_SCREENS];
-  return order.map((s) => records.get(s)!);
-}
 
 function menuPage(title: string, bodyClass: string, top: string, entries: readonly MenuEntry[]): string {
   return page({ title, bodyClass: `menupage ${bodyClass}`, body: `${top}${magazineMenu(entries)}` });
