@@ -10,19 +10,12 @@ import { SCREENS_CSS } from "../../../src/content/styles.ts";
 import { STYLESHEET } from "../../../src/content/templates.ts";
 import { emoji } from "../../pictures.ts";
 import type { BuildContext } from "../context.ts";
+import { readJson } from "../json.ts";
 import { cachedPicture } from "../picture-cache.ts";
 import { loadVerbRecords } from "../verbs.ts";
 import type { BuildStep } from "./index.ts";
 
 const PICTURE_DIR = "data/pictures/screens";
-
-function readJson<T>(ctx: BuildContext, rel: string): T {
-  try {
-    return JSON.parse(readFileSync(ctx.src(rel), "utf8")) as T;
-  } catch (e) {
-    throw new Error(`${rel}: ${(e as Error).message}`);
-  }
-}
 
 /** Renders every picture source; file name = source name without ".svg". */
 function screenPictures(ctx: BuildContext): Map<string, Uint8Array> {
@@ -46,9 +39,9 @@ export const contentStep: BuildStep = {
     if (!existsSync(ctx.src("data/verbs"))) throw new Error("content: data/verbs/ is missing");
     const screens = buildScreens({
       records: loadVerbRecords(ctx.root),
-      levels: readJson<LevelMapping>(ctx, "data/content/levels.json"),
-      settings: readJson<ContentSettings>(ctx, "data/content/settings.json"),
-      pages: readJson<PageTexts>(ctx, "data/content/pages.json"),
+      levels: readJson<LevelMapping>(ctx.root, "data/content/levels.json"),
+      settings: readJson<ContentSettings>(ctx.root, "data/content/settings.json"),
+      pages: readJson<PageTexts>(ctx.root, "data/content/pages.json"),
     });
     const pictures = screenPictures(ctx);
     const missing = new Set<string>();

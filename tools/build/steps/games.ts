@@ -5,6 +5,7 @@
 import { readFileSync } from "node:fs";
 import { build } from "esbuild";
 import type { BuildContext } from "../context.ts";
+import { readJson } from "../json.ts";
 import { cachedJpegs, cachedPicture } from "../picture-cache.ts";
 import type { BuildStep } from "./index.ts";
 import { loadVerbRecords } from "../verbs.ts";
@@ -33,13 +34,9 @@ interface HouseholdAnswer {
   picture: string;
 }
 
-function readJson<T>(ctx: BuildContext, rel: string): T {
-  const path = ctx.src("data", "games", rel);
-  try {
-    return JSON.parse(readFileSync(path, "utf8")) as T;
-  } catch (e) {
-    throw new Error(`data/games/${rel}: ${(e as Error).message}`);
-  }
+/** A file of data/games/. */
+function gameData<T>(ctx: BuildContext, rel: string): T {
+  return readJson<T>(ctx.root, `data/games/${rel}`);
 }
 
 /** An authored list with a character the pad cannot show stops the build. */
@@ -57,11 +54,11 @@ export interface GameLists {
 
 /** Every variant's word and picture lists, made from the verb records and data/games. */
 export function gameLists(ctx: BuildContext, records: readonly VerbRecord[]): GameLists {
-  const hmVerbs = readJson<{ verbs: string[] }>(ctx, "hangman-verbs.json").verbs;
-  const actions = cleanList("hangman-actions.json", readJson<{ words: string[] }>(ctx, "hangman-actions.json").words);
-  const extra = cleanList("hangman-alldictionary.json", readJson<{ extra: string[] }>(ctx, "hangman-alldictionary.json").extra);
-  const verbAnswers = readJson<{ answers: VerbAnswer[] }>(ctx, "picturegame-verbs.json").answers;
-  const house = readJson<{ answers: HouseholdAnswer[] }>(ctx, "picturegame-household.json").answers;
+  const hmVerbs = gameData<{ verbs: string[] }>(ctx, "hangman-verbs.json").verbs;
+  const actions = cleanList("hangman-actions.json", gameData<{ words: string[] }>(ctx, "hangman-actions.json").words);
+  const extra = cleanList("hangman-alldictionary.json", gameData<{ extra: string[] }>(ctx, "hangman-alldictionary.json").extra);
+  const verbAnswers = gameData<{ answers: VerbAnswer[] }>(ctx, "picturegame-verbs.json").answers;
+  const house = gameData<{ answers: HouseholdAnswer[] }>(ctx, "picturegame-household.json").answers;
   const householdWords = cleanList("picturegame-household.json", house.map((h) => h.word));
 
   const irregular = verbEntries(hmVerbs, records);
@@ -114,7 +111,7 @@ Twemoji graphics.
 export const gamesStep: BuildStep = {
   name: "games",
   async run(ctx) {
-    const config = readJson<GamesConfig>(ctx, "config.json");
+    const config = gameData<GamesConfig>(ctx, "config.json");
     const hmId = config.screens?.Hangman_irregularverbs;
     const pgId = config.screens?.findwords;
     if (!isHangmanVariant(hmId)) throw new Error(`data/games/config.json: unknown hangman variant "${hmId}"`);
