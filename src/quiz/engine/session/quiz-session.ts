@@ -7,8 +7,8 @@ import { QuestionsSubmitType, QuizState } from "../model/enums.ts";
 import { QuizEvent, SuspendToken } from "../model/event.ts";
 import type { Quiz, QuizSettings } from "../model/quiz.ts";
 import type { Feedback } from "../model/rich-text.ts";
-import { ActionType, type Action } from "../model/rules.ts";
-import { ContentSlide, SlidePool } from "../model/slides.ts";
+import { ActionType, type Action, type RuleList } from "../model/rules.ts";
+import { ContentSlide, SlidePool, type ResultSlide } from "../model/slides.ts";
 import { SlideNavigator } from "./navigation/navigator.ts";
 import { SlidePoolState, currentLeafState } from "./navigation/pool-state.ts";
 import { SlidePoolStateFactory } from "./navigation/pools.ts";
@@ -86,6 +86,11 @@ export function roundOneDecimal(value: number): number {
 /** Round half up to three decimals. */
 export function roundThreeDecimals(value: number): number {
   return roundTo(value, 3);
+}
+
+/** The time limit of the state's slide in seconds, or none. */
+function slideTimeLimit(state: SlideStateBase | null): number | null {
+  return state?.slide instanceof ContentSlide ? (state.slide.timeLimit ?? null) : null;
 }
 
 export abstract class QuizSession {
@@ -390,15 +395,15 @@ export abstract class QuizSession {
 
   get isReviewAllowed(): boolean {
     const r = this.resultSlideState;
-    return !!r && (r.slide as import("../model/slides.ts").ResultSlide).enableQuizReview;
+    return !!r && (r.slide as ResultSlide).enableQuizReview;
   }
 
   /** Seconds left for a question (the current slide state when none is given); may be 0 or negative; none without limits. */
   remainingQuestionTime(state?: SlideStateBase | null): number | null {
     const s = state ?? this.current;
     const viewed = s instanceof SlideState ? Math.floor(s.viewDuration / 1000) : 0;
-    const slideLimit = s && s.slide instanceof ContentSlide ? s.slide.timeLimit : null;
-    let remaining: number | null = slideLimit !== null && slideLimit !== undefined ? slideLimit - viewed : null;
+    const slideLimit = slideTimeLimit(s);
+    let remaining: number | null = slideLimit !== null ? slideLimit - viewed : null;
     const quizLimit = this.settings.timeLimit;
     if (quizLimit !== null && quizLimit !== undefined) {
       const left = quizLimit - this.testDuration;
@@ -599,7 +604,7 @@ export abstract class QuizSession {
     return list ? findApplicableRule(this.ruleContext, list) : null;
   }
 
-  private runRules(list: ReturnType<import("../model/rules.ts").RuleMap["get"]>): boolean {
+  private runRules(list: RuleList | null): boolean {
     if (!list) return false;
     const seq = findApplicableRule(this.ruleContext, list);
     if (!seq) return false;
@@ -687,8 +692,7 @@ export abstract class QuizSession {
     if (this.disposed || this.isSessionFinished) return;
     const s = this.current;
     if (!(s instanceof QuestionState) || s.submitted) return;
-    const limit = s.slide instanceof ContentSlide ? s.slide.timeLimit : null;
-    if (limit === null || limit === undefined) return;
+    if (slideTimeLimit(s) === null) return;
     const remaining = this.remainingQuestionTime(s);
     if (remaining === null || !(remaining > 0)) return;
     const t = new QuizTimer(remaining);
@@ -714,8 +718,7 @@ export abstract class QuizSession {
   /** Announces a timed question that is shown for the first time (once per state). */
   announceTimedQuestion(state: SlideStateBase, token: SuspendToken): void {
     if (!(state instanceof QuestionState) || state.submitted || state.timedAnnounced) return;
-    const limit = state.slide instanceof ContentSlide ? state.slide.timeLimit : null;
-    if (limit === null || limit === undefined) return;
+    if (slideTimeLimit(state) === null) return;
     state.timedAnnounced = true;
     this.timedQuestionStartEvent.fire(state, token);
   }
