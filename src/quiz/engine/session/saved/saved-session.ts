@@ -7,7 +7,7 @@ import { SlidePool, type ResultSlide } from "../../model/slides.ts";
 import { SlidePoolStateFactory } from "../navigation/pools.ts";
 import type { SlidePoolState } from "../navigation/pool-state.ts";
 import { IntroSlideState, type ResultSlideState, type SlideStateBase } from "../navigation/slide-states.ts";
-import { QuizSession, setSessionRestorer, setSessionSaver } from "../quiz-session.ts";
+import { isEmptyObject, QuizSession, setSessionRestorer, setSessionSaver } from "../quiz-session.ts";
 import { isPlainObject, readFlag, readNumber, readObject, SavedSessionError, type SavedRecord } from "./record-reader.ts";
 import { restoreOwnSlideState, restoreRootPoolState, SlideStateRestoreContext } from "./restorers.ts";
 import { saveSlideState } from "./savers.ts";
@@ -40,11 +40,6 @@ export function quizStateIndex(state: unknown): number {
 /** The quiz state of a saved number; "initializing" for a number outside the list. */
 export function quizStateFromIndex(index: unknown): QuizState {
   return typeof index === "number" && Number.isInteger(index) ? (SAVED_QUIZ_STATE_ORDER[index] ?? QuizState.INITIALIZING) : QuizState.INITIALIZING;
-}
-
-/** Whether a saved state holds nothing (none, or an object without own keys). */
-export function isEmptySavedState(saved: unknown): boolean {
-  return saved === null || saved === undefined || (typeof saved === "object" && Object.keys(saved as object).length === 0);
 }
 
 /** The saved object of a session (without "e", which the player adds). Saving changes nothing in the session. */
@@ -232,7 +227,7 @@ setSessionRestorer((session, saved) => restoreOrStartFresh(session, saved));
  */
 export function createStartSession(quiz: Quiz, resumeType: unknown, saved: unknown, attemptNumber = 0): QuizSession | null {
   const type = resumeType === ResumeType.PROMPT_TO_RESUME || resumeType === ResumeType.ALWAYS_RESUME ? resumeType : ResumeType.NEVER_RESUME;
-  if (type === ResumeType.NEVER_RESUME || isEmptySavedState(saved)) {
+  if (type === ResumeType.NEVER_RESUME || isEmptyObject(saved)) {
     return quiz.createSession(type, false, QuizState.INITIALIZING, attemptNumber, null) as QuizSession | null;
   }
   const savedQuizState = quizStateFromIndex(isPlainObject(saved) ? saved.q : undefined);
@@ -242,7 +237,7 @@ export function createStartSession(quiz: Quiz, resumeType: unknown, saved: unkno
 
 /** The session after the user answered the resume prompt: the saved attempt (yes) or a fresh one (no); neither asks again. */
 export function answerResumePrompt(quiz: Quiz, saved: unknown, resume: boolean, attemptNumber = 0): QuizSession | null {
-  if (!resume || isEmptySavedState(saved)) return quiz.createSession(ResumeType.PROMPT_TO_RESUME, false, QuizState.INITIALIZING, attemptNumber, null) as QuizSession | null;
+  if (!resume || isEmptyObject(saved)) return quiz.createSession(ResumeType.PROMPT_TO_RESUME, false, QuizState.INITIALIZING, attemptNumber, null) as QuizSession | null;
   const savedQuizState = quizStateFromIndex(isPlainObject(saved) ? saved.q : undefined);
   return quiz.createSession(ResumeType.PROMPT_TO_RESUME, false, savedQuizState, attemptNumber, saved) as QuizSession | null;
 }
