@@ -34,9 +34,6 @@ export interface PoolStateLike extends StateLike {
   forEach(fn: (state: StateLike) => void): void;
 }
 
-/** A list as the states hold them: iterable, or with a count and an indexed getter. */
-export type ListLike<T> = Iterable<T> | { readonly count: number; [getter: string]: unknown } | readonly T[];
-
 const GETTERS = [
   "getChoiceState",
   "getBlankState",
