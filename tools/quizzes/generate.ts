@@ -6,6 +6,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { checkLevels, type LevelMapping } from "../../src/content/input.ts";
 import { encodeQuizDocument } from "../../src/quiz/engine/loader/document-codec.ts";
+import { readJson } from "../build/json.ts";
 import { loadVerbRecords } from "../build/verbs.ts";
 import { svgToPicture } from "../pictures.ts";
 import { checkIds, DEMO_GRADED, DEMO_SURVEY, quizCatalogue, type QuizEntry, type QuizSettings } from "./catalogue.ts";
@@ -37,16 +38,6 @@ export interface QuizInputs {
   messages: Record<string, string>;
   entries: QuizEntry[];
   sources: Map<string, QuizSource>;
-}
-
-function readJson<T>(root: string, rel: string): T {
-  const file = join(root, rel);
-  if (!existsSync(file)) throw new Error(`${rel} is missing`);
-  try {
-    return JSON.parse(readFileSync(file, "utf8")) as T;
-  } catch (e) {
-    throw new Error(`${rel}: ${(e as Error).message}`);
-  }
 }
 
 /** Reads data/ and makes the source of every quiz of the catalogue. */

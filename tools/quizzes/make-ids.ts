@@ -2,14 +2,15 @@
 // and keeps every id already there, so a rebuild never changes them.
 //   node tools/run.mjs tools/quizzes/make-ids.ts
 import { randomUUID } from "node:crypto";
-import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { readJson } from "../build/json.ts";
 import { checkIds, quizCatalogue, type QuizSettings } from "./catalogue.ts";
 
 const root = process.cwd();
 const file = join(root, "data/quizzes/ids.json");
-const settings = JSON.parse(readFileSync(join(root, "data/quizzes/settings.json"), "utf8")) as QuizSettings;
-const ids = existsSync(file) ? (JSON.parse(readFileSync(file, "utf8")) as Record<string, string>) : {};
+const settings = readJson<QuizSettings>(root, "data/quizzes/settings.json");
+const ids = existsSync(file) ? readJson<Record<string, string>>(root, "data/quizzes/ids.json") : {};
 const entries = quizCatalogue(settings);
 const unknown = Object.keys(ids).filter((k) => !entries.some((e) => e.key === k));
 if (unknown.length) throw new Error(`data/quizzes/ids.json holds ids of quizzes the app no longer has (${unknown.join(", ")}); remove them by hand if they are really gone`);
