@@ -19,6 +19,8 @@ const TYPES: Record<string, string> = {
   ".gif": "image/gif",
   ".mp3": "audio/mpeg",
   ".mp4": "video/mp4",
+  ".ogg": "audio/ogg",
+  ".webm": "video/webm",
   ".woff2": "font/woff2",
   ".ttf": "font/ttf",
 };
