@@ -6,8 +6,8 @@ import { findChromium } from "../../tools/chromium.ts";
 
 export const DIST = resolve(process.env.DIST_DIR ?? "dist");
 
-/** Starts Chromium headless; the caller closes it. */
-export async function launchBrowser(): Promise<Browser> {
+/** Starts Chromium headless (with further switches, when given); the caller closes it. */
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("no Chromium found (PATH or CHROMIUM_PATH)");
   return chromium.launch({
@@ -20,6 +20,7 @@ export async function launchBrowser(): Promise<Browser> {
       "--disable-background-networking",
       "--disable-component-update",
       "--disable-sync",
+      ...extraArgs,
     ],
   });
 }
