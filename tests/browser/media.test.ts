@@ -160,6 +160,21 @@ describe.each(CONTEXTS)("media in a $name context", ({ options }) => {
     expect([still.currentTime, still.timesPlayed, still.playing]).toEqual([0, 1, false]);
   });
 
+  it("a click or tap on the video plays it; a second one does not start it again", async () => {
+    await open();
+    const v = await call("video");
+    await until(v, (m) => m.ready, "ready");
+    const box = (await page.locator("#stage video").boundingBox())!;
+    const press = () => (options.hasTouch ? page.touchscreen.tap(box.x + box.width / 2, box.y + 40) : page.mouse.click(box.x + box.width / 2, box.y + 40));
+    await press();
+    await until(v, (m) => m.state === "playing" && m.currentTime > 0.2, "playing");
+    await press();
+    await page.waitForTimeout(500);
+    // The desktop controls pause on a click; on a touch screen a tap only shows them.
+    const after = await info(v);
+    expect(after.state).toBe(options.hasTouch ? "playing" : "paused");
+  });
+
   it("a sound that starts by itself is announced to the host, waits when a handler suspends it, and pauseMedia stops it", async () => {
     await open();
     const held = await call("slide", { suspend: true });

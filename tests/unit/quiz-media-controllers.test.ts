@@ -287,6 +287,7 @@ describe("video controller and views", () => {
     const tap = () => {
       el.dispatchEvent(new Event("pointerdown", { bubbles: true }));
       el.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+      vi.advanceTimersByTime(0);
     };
     tap();
     expect(el.fake.plays).toBe(1);
@@ -299,6 +300,12 @@ describe("video controller and views", () => {
     tap();
     expect(el.fake.plays).toBe(1);
     expect(view.element.classList.contains("disabled")).toBe(true);
+    // A click that the platform's controls already answered by playing plays nothing more.
+    view.setPlayAllowed(true);
+    el.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    el.fake.paused = false;
+    vi.advanceTimersByTime(0);
+    expect(el.fake.plays).toBe(1);
     view.element.remove();
   });
 

@@ -1,6 +1,7 @@
 // The views of a slide video that plays with the platform's own controls:
 // `PlainVideoView` for platforms that play video in their own full-screen
 // player, `InlineVideoView` for those that play it in the page.
+import { services } from "../../../platform/services.ts";
 import { ClassedView } from "../views/view-component.ts";
 import type { MediaElementPlayer } from "./media-element-player.ts";
 import type { MediaObjectView } from "./media-view.ts";
@@ -140,8 +141,13 @@ export class InlineVideoView extends VideoView {
       // A tap that paused the video through its controls must not start it again.
       const wasPlaying = this.playingAtPress;
       this.playingAtPress = false;
-      if (wasPlaying || !this.playAllowed || this.player.disposed) return;
-      this.player.play();
+      if (wasPlaying) return;
+      // Some platforms' controls start the video on the same click, after the
+      // listeners: play only what is still paused once they are done.
+      services().timers.setTimeout(() => {
+        if (!this.playAllowed || this.player.disposed || !this.shown.paused) return;
+        this.player.play();
+      }, 0);
     });
   }
 
