@@ -435,6 +435,16 @@ describe("slide media set", () => {
     expect(activations).toEqual([true, false]);
   });
 
+  it("dispose stops the media, releases their elements and stops following the volume", () => {
+    const { set, sound, made } = mediaSet({ video: true, autoStart: true });
+    set.activate(true);
+    expect(made.audio[0]!.fake.paused).toBe(false);
+    set.dispose();
+    expect([made.audio[0]!.fake.paused, set.audioController!.player.disposed, set.videoController!.player.disposed]).toEqual([true, true, true]);
+    sound.setVolume(0.1);
+    expect(made.audio[0]!.fake.volume).toBe(1);
+  });
+
   it("load asks a sound that has loaded nothing to load", () => {
     const { set, made } = mediaSet();
     set.load();

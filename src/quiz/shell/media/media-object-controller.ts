@@ -98,6 +98,13 @@ export class MediaObjectController {
     else this.currentPlayer.setVolume(volume);
   }
 
+  /** Lets go of the player (stopped, its element released); the controller is done. */
+  dispose(): void {
+    this.currentPlayer.stateChangedEvent.removeHandler(this.onStateChanged);
+    this.currentPlayer.dispose();
+    this.playingFlag = false;
+  }
+
   private handleState(): void {
     if (this.review) return;
     const player = this.currentPlayer;
@@ -189,6 +196,11 @@ export class VideoObjectController extends MediaObjectController {
     }
     this.videoView.setFullscreen(false);
     this.videoView.setActive(active);
+  }
+
+  override dispose(): void {
+    this.videoView.setFullscreen(false);
+    super.dispose();
   }
 }
 

@@ -92,6 +92,17 @@ export class SlideMediaSet {
     }
   }
 
+  /** When the slide view is dropped: the media stop and let go of their elements. */
+  dispose(): void {
+    if (this.active) {
+      this.active = false;
+      this.soundController.volumeChangedEvent.removeHandler(this.onVolumeChanged);
+      this.flashHolder?.activate(false);
+    }
+    this.audioController?.dispose();
+    this.videoController?.dispose();
+  }
+
   setOverlayDisplayed(displayed: boolean): void {
     this.audioController?.setOverlayDisplayed(displayed);
     this.videoController?.setOverlayDisplayed(displayed);
