@@ -89,14 +89,17 @@ function verbList(title: string, records: readonly VerbRecord[], bodyClass: stri
   return menuPage(title, bodyClass, "", entries);
 }
 
-/** The embedded player, or an empty area of its size where no video is known. */
+/**
+ * The embedded player where the record names a video; without one the screen
+ * has no video area at all, so its menu starts at the top like any other.
+ */
 export function videoArea(r: VerbRecord, embedBase: string): string {
   if (r.videoId) {
     const src = embedBase + encodeURIComponent(r.videoId);
     return `<div class="videocontainer"><iframe class="videoplayer" width="320" height="180" src="${escapeHtml(src)}" title="${escapeHtml(`video: ${r.verb}`)}" ` +
       `allow="encrypted-media; picture-in-picture" allowfullscreen></iframe></div>\n`;
   }
-  return `<div class="videocontainer"><div class="videoplayer videoempty"></div></div>\n`;
+  return "";
 }
 
 function verbScreen(r: VerbRecord, input: ContentInput): string {

@@ -32,7 +32,6 @@ img.magazinemenuimgarrow { flex: none; width: 12px; height: 20px; margin-left: 8
 /* Verb screen */
 .videocontainer { display: flex; justify-content: center; padding: 10px 0 4px; }
 .videoplayer { width: 320px; max-width: 100%; height: 180px; border: 0; border-radius: 6px; }
-.videoempty { background: rgba(255, 255, 255, 0.6); }
 
 /* Banners and text screens */
 .bannercontainer { text-align: center; background: #fff; }

@@ -4,6 +4,8 @@ import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildScreens } from "../../src/content/screens.ts";
+import { loadVerbRecords } from "../../tools/build/verbs.ts";
 import type { StaticServer } from "../../tools/server.ts";
 import { DIST, launchBrowser, openPage, serveDist } from "./harness.ts";
 
@@ -269,7 +271,7 @@ describe("link patterns", () => {
 });
 
 describe("what the screens show", () => {
-  it("story forms in bold dark red, justified; tenses heading in bold blue; an empty 320 x 180 video area", async () => {
+  it("story forms in bold dark red, justified; tenses heading in bold blue; no video area without a video id", async () => {
     const { page, context, errors } = await openPage(browser);
     await visit(page, "story_go");
     const forms = await page.$$eval(".story b", (bs) => bs.map((b) => [getComputedStyle(b).color, getComputedStyle(b).fontWeight]));
@@ -289,9 +291,40 @@ describe("what the screens show", () => {
     ]);
     expect(await page.locator(".detailspanel").nth(1).innerText()).toContain("he goes");
     await visit(page, "go");
-    const box = await page.locator(".videocontainer .videoplayer").boundingBox();
-    expect([box?.width, box?.height]).toEqual([320, 180]);
-    expect(await page.locator("iframe").count()).toBe(0);
+    expect(await page.locator(".videocontainer, iframe").count()).toBe(0);
+    // The menu starts where it starts on a letter page, with no empty box above it.
+    const top = async () => (await page.locator("#data_menu").boundingBox())!.y;
+    const verbTop = await top();
+    await visit(page, "Index_g");
+    expect(verbTop).toBe(await top());
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("a record with a video id keeps the 320 x 180 player above the menu", async () => {
+    const { page, context, errors } = await openPage(browser);
+    const records = loadVerbRecords(process.cwd()).map((r) => (r.verb === "go" ? { ...r, videoId: "abc123" } : r));
+    const input = {
+      records,
+      levels: JSON.parse(readFileSync("data/content/levels.json", "utf8")),
+      settings: JSON.parse(readFileSync("data/content/settings.json", "utf8")),
+      pages: JSON.parse(readFileSync("data/content/pages.json", "utf8")),
+    };
+    const html = buildScreens(input).find((s) => s.path === "go")!.html;
+    const embedBase = input.settings.video.embedBase as string;
+    await page.route(`${base}Main/go.html`, (route) => route.fulfill({ contentType: "text/html", body: html }));
+    // No outside service in tests: the player's address answers with an empty page.
+    let asked = "";
+    await page.route(`${embedBase}**`, (route) => {
+      asked = route.request().url();
+      return route.fulfill({ contentType: "text/html", body: "<!doctype html><title>player</title>" });
+    });
+    await visit(page, "go");
+    const player = await page.locator(".videocontainer iframe.videoplayer").boundingBox();
+    expect([player?.width, player?.height]).toEqual([320, 180]);
+    expect(asked).toBe(`${embedBase}abc123`);
+    const menu = await page.locator("#data_menu").boundingBox();
+    expect(menu!.y).toBeGreaterThanOrEqual(player!.y + 180);
     expect(errors).toEqual([]);
     await context.close();
   });

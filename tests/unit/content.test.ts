@@ -178,8 +178,8 @@ describe("generated screens", () => {
     expect(() => buildScreens(input(recs))).toThrow(/screen story_dig: unpaired \*\*/);
   });
 
-  it("embeds the video player only with an id, the id URL-encoded", () => {
-    expect(screens.get("go")).toMatch(/<div class="videoplayer videoempty"><\/div>/);
+  it("embeds the video player only with an id, the id URL-encoded; without one there is no video area", () => {
+    expect(screens.get("go")).not.toContain("videocontainer");
     expect(screens.get("go")).not.toContain("<iframe");
     const recs = fixtureRecords().map((r) => (r.verb === "go" ? { ...r, videoId: 'a b"&c' } : r));
     const html = byPath(buildScreens(input(recs))).get("go")!;
