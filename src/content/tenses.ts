@@ -27,10 +27,16 @@ export interface TenseTables {
   perfect: string[];
 }
 
+/** The participles that work after "have" and "has": all but those the record leaves out of its perfect rows. */
+export function perfectParticiples(r: Pick<VerbRecord, "participle" | "perfectOmits">): string[] {
+  const omit = new Set(r.perfectOmits ?? []);
+  return r.participle.filter((p) => !omit.has(p));
+}
+
 /** The three tables, one line per person in the order I, you, he, she, it, we, they. */
-export function tenseTables(r: Pick<VerbRecord, "verb" | "present3" | "past" | "participle">): TenseTables {
+export function tenseTables(r: Pick<VerbRecord, "verb" | "present3" | "past" | "participle" | "perfectOmits">): TenseTables {
   const third = thirdPerson(r);
-  const participle = r.participle.join(" / ");
+  const participle = perfectParticiples(r).join(" / ");
   if (r.verb === "be") {
     const present: Record<Person, string> = { I: "am", you: "are", he: "is", she: "is", it: "is", we: "are", they: "are" };
     const was = r.past.find((p) => p === "was") ?? "was";

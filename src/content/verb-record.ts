@@ -13,6 +13,22 @@ export interface VerbRecord {
   past: string[];
   /** Past participles, the usual one first. */
   participle: string[];
+  /**
+   * Participles that the perfect rows leave out because they do not work in
+   * an active perfect: bear's "born" (only "was born"; "she has borne"),
+   * shave's "shaven" and strike's "stricken" (adjectives). They stay in the
+   * forms line.
+   */
+  perfectOmits?: string[];
+  /**
+   * Forms that major dictionaries disagree on, by slot: variants that some
+   * accept although the forms line does not teach them (dive's "dove" as a
+   * participle), or, where a slot's own form is among them, every form
+   * claimed for that slot (stride's participle). A quiz never offers a
+   * disputed form as a wrong answer, and never asks for a slot whose own
+   * form is disputed.
+   */
+  disputed?: { past?: string[]; participle?: string[] };
   /** Third person singular present, only where the spelling rules do not give it. */
   present3?: string;
   /** Heading of the tenses screen, only where it differs from the forms line. */

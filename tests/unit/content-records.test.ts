@@ -63,6 +63,22 @@ describe("the authored verb records", () => {
     expect(problems).toEqual([]);
   });
 
+  it("use in the perfect rows, the perfect example and the stories' perfects no participle the record leaves out", () => {
+    const problems: string[] = [];
+    for (const r of records) {
+      const html = screens.get(`tenses_${r.screen ?? r.verb}`)!;
+      const rows = /the perfect form<\/h2><p class="tenselines">(.*?)<\/p>/.exec(html)![1]!.split("<br>");
+      const kept = r.participle.filter((p) => !(r.perfectOmits ?? []).includes(p));
+      for (const row of rows) if (row.replace(/^\S+ ha(ve|s) /, "") !== kept.join(" / ")) problems.push(`${r.verb}: "${row}"`);
+      for (const omitted of r.perfectOmits ?? []) {
+        const afterHave = new RegExp(`\\b(have|has|had|'ve|'s)\\s+(\\w+\\s+)?\\**${omitted}\\b`, "i");
+        for (const text of [r.examples.perfect, r.story?.text ?? ""]) if (afterHave.test(text)) problems.push(`${r.verb}: "${omitted}" after have in "${text.slice(0, 40)}…"`);
+      }
+    }
+    expect(problems).toEqual([]);
+    expect(records.filter((r) => r.perfectOmits).map((r) => [r.verb, r.perfectOmits])).toEqual([["bear", ["born"]], ["shave", ["shaven"]], ["strike", ["stricken"]]]);
+  });
+
   it("put a bold verb form into each example sentence", () => {
     const bad = records.filter((r) => Object.values(r.examples).some((e) => boldParts(e).length === 0));
     expect(bad.map((r) => r.verb)).toEqual([]);

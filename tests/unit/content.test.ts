@@ -83,6 +83,11 @@ describe("tense rules", () => {
     expect(tenseTables({ verb: "have", past: ["had"], participle: ["had"] }).present[3]).toBe("she has");
     expect(tenseTables({ verb: "go", past: ["went"], participle: ["gone"] }).present[2]).toBe("he goes");
   });
+
+  it("leaves out of the perfect rows the participles a record names", () => {
+    const t = tenseTables({ verb: "bear", past: ["bore"], participle: ["borne", "born"], perfectOmits: ["born"] });
+    expect(t.perfect).toEqual(["I have borne", "you have borne", "he has borne", "she has borne", "it has borne", "we have borne", "they have borne"]);
+  });
 });
 
 describe("link patterns", () => {

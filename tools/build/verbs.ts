@@ -31,9 +31,24 @@ function checkRecord(r: VerbRecord, fileStem: string): string | undefined {
   for (const k of ["past", "participle"] as const) {
     if (!Array.isArray(r[k]) || r[k].length === 0 || r[k].some((x) => typeof x !== "string" || !x)) return `${k} must be a non-empty list of forms`;
   }
+  const omits = r.perfectOmits;
+  if (omits !== undefined) {
+    if (!Array.isArray(omits) || omits.some((p) => !r.participle.includes(p))) return "perfectOmits may name only participles of the record";
+    if (omits.length >= r.participle.length) return "perfectOmits must leave a participle for the perfect rows";
+  }
+  if (r.disputed !== undefined) {
+    if (typeof r.disputed !== "object" || r.disputed === null || Object.keys(r.disputed).some((k) => k !== "past" && k !== "participle")) return "disputed may hold only past and participle";
+    for (const k of ["past", "participle"] as const) {
+      const d = r.disputed[k];
+      if (d !== undefined && (!Array.isArray(d) || d.length === 0 || d.some((x) => typeof x !== "string" || !/^[a-z]+$/.test(x)))) return `disputed.${k} must be a list of lower-case forms`;
+    }
+  }
   if (r.videoId !== null && typeof r.videoId !== "string") return "videoId must be a string or null";
   const ex = r.examples;
   if (!ex || ["present", "past", "perfect"].some((k) => typeof (ex as Record<string, unknown>)[k] !== "string")) return "examples needs present, past and perfect";
   if (r.story !== undefined && typeof r.story.text !== "string") return "story.text must be a string";
+  for (const p of omits ?? []) {
+    if (new RegExp(`\\*\\*(have|has|had) ${p}\\*\\*`).test(ex.perfect)) return `the perfect example uses "${p}", which the perfect rows leave out`;
+  }
   return undefined;
 }
