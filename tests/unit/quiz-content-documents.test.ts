@@ -14,6 +14,7 @@ import { compileQuiz } from "../../tools/quizzes/compile.ts";
 import { generateQuizzes, type GeneratedQuiz } from "../../tools/quizzes/generate.ts";
 import type { QuizSource } from "../../tools/quizzes/source.ts";
 import { loadVerbRecords } from "../../tools/build/verbs.ts";
+import type { VerbRecord } from "../../src/content/verb-record.ts";
 
 type Json = Record<string, unknown>;
 const root = process.cwd();
@@ -25,6 +26,10 @@ beforeAll(() => {
   all = generateQuizzes(root);
 });
 const byKey = (key: string): GeneratedQuiz => all.find((q) => q.key === key)!;
+const records = new Map(loadVerbRecords(root).map((r) => [r.verb, r]));
+const levels = (JSON.parse(readFileSync("data/content/levels.json", "utf8")) as { levels: { level: number; verbs: string[] }[] }).levels;
+/** The slots whose own form the record lists as disputed. */
+const disputedSlots = (r: VerbRecord) => (["past", "participle"] as const).filter((slot) => r[slot].some((f) => r.disputed?.[slot]?.includes(f)));
 const slides = (q: GeneratedQuiz): Json[] => q.document.q as Json[];
 
 describe("the generated documents", () => {
@@ -52,15 +57,58 @@ describe("the generated documents", () => {
     }
   });
 
-  it("mix the question kinds: each verb quiz has eight questions of at least six kinds; eight levels draw 10 of 15", () => {
+  it("mix the question kinds: each verb quiz has eight questions of at least six kinds (five where a form is disputed); eight levels draw 10 of 15", () => {
     for (const q of all.filter((x) => x.kind === "verb")) {
-      expect(slides(q), q.key).toHaveLength(8);
-      expect(new Set(slides(q).map((s) => s.t)).size, q.key).toBeGreaterThanOrEqual(6);
+      const shortened = disputedSlots(records.get(q.verb!)!).length > 0;
+      expect(slides(q), q.key).toHaveLength(shortened ? 5 : 8);
+      expect(new Set(slides(q).map((s) => s.t)).size, q.key).toBeGreaterThanOrEqual(shortened ? 5 : 6);
     }
     const drawing = all.filter((q) => q.kind === "level" && (q.document.p as { s: { s: Json } }).s.s.r);
     expect(drawing.map((q) => q.level)).toEqual([4, 8, 12, 16, 20, 24, 28, 32]);
     for (const q of drawing) expect((q.document.p as { s: { s: { r: Json } } }).s.s.r).toEqual({ s: 10 });
     for (const q of all.filter((x) => x.kind === "level")) expect(new Set(slides(q).map((s) => s.t)), q.key).toEqual(new Set(["mc", "ti", "m", "s", "fb", "mct", "wb", "mr", "tf"]));
+  });
+
+  it("never offer a right or disputed form of a verb as wrong, and never ask for a form its record lists as disputed", () => {
+    const problems: string[] = [];
+    const verbsOf = (q: GeneratedQuiz): VerbRecord[] =>
+      q.kind === "verb" ? [records.get(q.verb!)!] : levels.find((l) => l.level === q.level)!.verbs.map((v) => records.get(v)!);
+    /** What a question on the slot may not call wrong: the slot's right forms (both slots' in a word bank) and every disputed form. */
+    const notWrong = (r: VerbRecord, slot: "past" | "participle" | "both") =>
+      new Set([...(slot === "both" ? [...r.past, ...r.participle] : r[slot]), ...(r.disputed?.past ?? []), ...(r.disputed?.participle ?? [])]);
+    /** Forms a question must never expect: the own forms of a disputed slot, unless the other slot has them too. */
+    const unaskable = (r: VerbRecord) => disputedSlots(r).flatMap((slot) => r[slot].filter((f) => !r[slot === "past" ? "participle" : "past"].includes(f)));
+    const words = (html: string) => [...html.matchAll(/<b>([a-z]+)<\/b>/g)].map((m) => m[1]!);
+    for (const q of all.filter((x) => x.kind !== "demo")) {
+      const verbs = verbsOf(q);
+      for (const s of slides(q)) {
+        // The verb a question is about: named by the slide id in a level quiz, else any of the quiz's verbs.
+        const own = verbs.filter((r) => String(s.i).endsWith(`-${r.verb}`) || verbs.length === 1);
+        const about = own.length ? own : verbs;
+        const text = String(s.d);
+        const slot = s.t === "wb" ? "both" : /past participle/.test(text) ? "participle" : /simple past/.test(text) ? "past" : "both";
+        const wrong: string[] = [];
+        const right: string[] = [];
+        const gaps = ((s.D as unknown[]) ?? []).filter((g): g is Json => typeof g === "object");
+        if (s.t === "mc") for (const a of s.a as { t: string; c: boolean }[]) (a.c ? right : wrong).push(a.t);
+        if (s.t === "mr") for (const a of s.a as { t: string; c: boolean }[]) (a.c ? right : wrong).push(a.t.split(" &#8594; ")[1]!);
+        if (s.t === "ti") right.push(...(s.a as string[]));
+        if (s.t === "fb") for (const g of gaps) right.push(...(g.a as string[]));
+        if (s.t === "mct") for (const g of gaps) (g.a as string[]).forEach((w, i) => (i === g.c ? right : wrong).push(w));
+        if (s.t === "wb") for (const g of gaps) right.push(g.p as string);
+        if (s.t === "wb") wrong.push(...(s.e as string[]));
+        if (s.t === "m") right.push(...(s.R as { t: string }[]).map((r) => r.t));
+        if (s.t === "s" && String(s.i).match(/^(forms-)?order/)) right.push(...(s.a as { t: string }[]).map((a) => a.t));
+        if (s.t === "tf") (((s.a as { c: boolean }[])[0]!.c) ? right : wrong).push(...words(text).slice(1));
+        for (const w of wrong) {
+          // A wrong word in a question on several verbs may be right for none of them.
+          const r = about.find((v) => notWrong(v, slot).has(w));
+          if (r) problems.push(`${q.key} ${s.i}: "${w}" offered as wrong, but the record of ${r.verb} has it`);
+        }
+        for (const w of right) for (const r of verbs) if (unaskable(r).includes(w)) problems.push(`${q.key} ${s.i}: asks for "${w}", a disputed form of ${r.verb}`);
+      }
+    }
+    expect(problems).toEqual([]);
   });
 
   it("hold whole texts: no missing values, bold forms or gap marks left, balanced tags, questions that begin with a capital", () => {
@@ -162,6 +210,9 @@ describe("the demonstration quizzes", () => {
     const s = byKey("demo-survey").document as Json & { s: Json };
     expect(s.t).toBe("s");
     expect(s.sr).toMatchObject({ er: true });
+    // A survey has no score: its result slide shows neither the user's nor the passing score.
+    expect(s.sr).not.toHaveProperty("su");
+    expect(s.sr).not.toHaveProperty("sp");
     expect(s.s.r).toMatchObject({ c: 1 });
     expect(slides(byKey("demo-survey")).find((x) => x.t === "yn")).toMatchObject({ a: [{ B: "games-which" }, { B: "minutes" }] });
   });

@@ -10,7 +10,7 @@ import { compileQuiz, parseGaps, QuizSourceError } from "../../tools/quizzes/com
 import { ingForm, regularPast, sentenceAnswers, splitSentence, verbForms, wrongForBoth, wrongForms, type VerbOverride } from "../../tools/quizzes/forms.ts";
 import { checkMessages, MESSAGE_KEYS } from "../../tools/quizzes/message-keys.ts";
 import type { QuizSource, SlideSource } from "../../tools/quizzes/source.ts";
-import { levelQuizSource } from "../../tools/quizzes/verb-quizzes.ts";
+import { levelQuizSource, verbQuizSource } from "../../tools/quizzes/verb-quizzes.ts";
 
 const root = process.cwd();
 const json = <T>(rel: string): T => JSON.parse(readFileSync(rel, "utf8")) as T;
@@ -46,7 +46,7 @@ describe("verb forms", () => {
     expect(() => splitSentence("He **gone** home.", true)).toThrow('"have", "has" or "had"');
   });
 
-  it("offers for every quiz verb enough wrong forms, none of them a right form of the slot or one the overrides forbid", () => {
+  it("offers for every quiz verb enough wrong forms, none of them a right form of the slot, a disputed form or one the overrides forbid", () => {
     for (const verb of VERB_SCREEN_VERBS) {
       const v = forms(verb);
       for (const slot of ["past", "participle"] as const) {
@@ -56,9 +56,19 @@ describe("verb forms", () => {
         for (const w of wrong) {
           expect(right.has(w), `${verb} ${slot}: ${w}`).toBe(false);
           expect(v.override.notDistractors ?? [], `${verb}: ${w}`).not.toContain(w);
+          expect([...v.disputed.past, ...v.disputed.participle], `${verb}: ${w}`).not.toContain(w);
         }
       }
       for (const w of wrongForBoth(v, 2)) expect([...v.past, ...v.participle], `${verb}: ${w}`).not.toContain(w);
+    }
+  });
+
+  it("explains each gloss in other words than the verb's own", () => {
+    for (const [verb, o] of Object.entries(overrides)) {
+      if (!o.gloss) continue;
+      const v = forms(verb);
+      const own = new Set([v.base, ingForm(v.base), `${v.base}s`, ...v.past, ...v.participle]);
+      expect(o.gloss.toLowerCase().split(/[^a-z]+/).filter((w) => own.has(w)), `${verb}: ${o.gloss}`).toEqual([]);
     }
   });
 
@@ -70,6 +80,28 @@ describe("verb forms", () => {
     // A verb that needs wrong forms the generator cannot find says so.
     const bare = verbForms(records.get("put")!, { notDistractors: ["putted"] });
     expect(() => wrongForms(bare, "past", 3)).toThrow('verb "put": only 2 wrong past forms');
+  });
+});
+
+describe("verb quiz", () => {
+  it.each([
+    ["bear", ["borne"], "After <b>have</b> or <b>has</b>, the past participle of <b>bear</b> is <b>borne</b>."],
+    ["shave", ["shaved"], "After <b>have</b> or <b>has</b>, the past participle of <b>shave</b> is <b>shaved</b>."],
+    ["strike", ["struck"], "After <b>have</b> or <b>has</b>, the past participle of <b>strike</b> is <b>struck</b>."],
+    ["burn", ["burned", "burnt"], "The past participle of <b>burn</b> is <b>burned</b> or <b>burnt</b>."],
+  ])("%s: the perfect sentence accepts %j and its feedback names just those", (verb, accepted, rule) => {
+    const gap = verbQuizSource("v", "t", forms(verb)).slides.find((s) => s.id === "perfect-sentence");
+    if (gap?.kind !== "fill") throw new Error("no perfect sentence");
+    expect(gap.content).toContain(`{{${accepted.join("|")}}}`);
+    expect(gap.wrong!.endsWith(` ${rule}`), gap.wrong).toBe(true);
+  });
+
+  it("leaves out the questions on a slot whose own form is disputed", () => {
+    const q = verbQuizSource("v", "t", forms("stride"));
+    expect(q.slides.map((s) => s.id)).toEqual(["past-choice", "past-typein", "past-sentence", "tenses-order", "true-false"]);
+    expect(q.slides.find((s) => s.id === "true-false")!.text).toContain("simple past");
+    const both = verbForms({ ...records.get("stride")!, disputed: { past: ["strode"], participle: ["stridden"] } });
+    expect(() => verbQuizSource("v", "t", both)).toThrow('verb "stride": both its simple past and its past participle are disputed');
   });
 });
 
@@ -141,6 +173,7 @@ describe("compiler", () => {
     expect(compileError({ key: "s", kind: "survey", title: "S", slides: [{ id: "q1", kind: "choice", text: "?", answers: ["*a", "b"] }] })).toContain('quiz "s", question "q1": a survey cannot hold a graded question');
     expect(compileError({ ...quiz({ id: "q1", kind: "info", text: "a", content: "a" }), groups: [{ id: "g", slides: ["q9"] }] })).toContain('quiz "t", question "g": the group names "q9"');
     expect(compileError({ ...quiz({ id: "q1", kind: "info", text: "a", content: "a" }), draw: 5 })).toContain("cannot draw 5 of 1");
+    expect(compileError({ key: "s", kind: "survey", title: "S", slides: [{ id: "q1", kind: "essay", text: "?" }], result: { text: "Thanks", score: true } })).toContain('quiz "s": a survey result has no score');
   });
 });
 

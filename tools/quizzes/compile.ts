@@ -421,6 +421,7 @@ export function compileQuiz(q: QuizSource, messages: Record<string, string>): Js
   } else {
     if (q.passed || q.failed || q.onPass || q.onFail) throw new QuizSourceError(q.key, null, "a survey has one result slide (result) and onFinish");
     needResult(q.result, "survey");
+    if (q.result?.score || q.result?.correctAnswers) throw new QuizSourceError(q.key, null, "a survey result has no score, passing score or correct answers to show");
     if (q.result) b.surveyResult(resultSpec(q.result));
     if (q.onFinish) b.onFinish(finishSpec(q.onFinish));
   }

@@ -2,18 +2,25 @@
 // plausible wrong forms (the mistakes learners make: regular endings on
 // irregular verbs, the wrong vowel, the other form), and the example
 // sentences split around their bold verb form.
+import { perfectParticiples } from "../../src/content/tenses.ts";
 import type { VerbRecord } from "../../src/content/verb-record.ts";
 
 /** Per-verb overrides of data/quizzes/verbs.json. */
 export interface VerbOverride {
-  /** A short meaning shown after the verb where its forms depend on the sense ("to rest lying down"). */
+  /**
+   * A short meaning shown after the verb where its forms depend on the
+   * sense, in other words than the verb's own ("to rest flat, as on a bed").
+   */
   gloss?: string;
   /** Wrong forms to offer, in order of preference, instead of the generated ones. */
   distractors?: { past?: string[]; participle?: string[] };
-  /** Generated forms that are right in some sense of the verb and so must never be offered as wrong. */
+  /**
+   * Generated words that are right as forms of a verb spelled alike (lie's
+   * "lied", fall's "felled") and so must never be offered as wrong. Forms of
+   * the verb itself that dictionaries disagree on stand in its record
+   * (`disputed`).
+   */
   notDistractors?: string[];
-  /** Variants that do not fit the example sentences (e.g. "born" after "has"). */
-  contextExclude?: string[];
   /** The example sentences accept only their own bold form (e.g. "was" after "I", never "were"). */
   contextExact?: boolean;
 }
@@ -37,6 +44,10 @@ export interface VerbForms {
   participle: string[];
   /** The forms line, e.g. "be - was / were - been". */
   line: string;
+  /** The participles that work after "have" (bear: "borne", never "born"). */
+  perfect: string[];
+  /** Forms that dictionaries disagree on, by slot (from the record). */
+  disputed: Record<Slot, string[]>;
   gloss: string | undefined;
   override: VerbOverride;
   examples: { present: Sentence; past: Sentence; perfect: Sentence };
@@ -110,6 +121,8 @@ export function verbForms(r: VerbRecord, override: VerbOverride = {}): VerbForms
     past: r.past.slice(),
     participle: r.participle.slice(),
     line: r.forms,
+    perfect: perfectParticiples(r),
+    disputed: { past: (r.disputed?.past ?? []).slice(), participle: (r.disputed?.participle ?? []).slice() },
     gloss: override.gloss,
     override,
     examples: {
@@ -121,6 +134,21 @@ export function verbForms(r: VerbRecord, override: VerbOverride = {}): VerbForms
 }
 
 export const formsOf = (v: VerbForms, slot: Slot): string[] => (slot === "past" ? v.past : v.participle);
+
+/**
+ * Whether a quiz may ask for the slot: not where the verb's own form is
+ * disputed (stride's participle: "stridden", "strode" or "strided").
+ */
+export const asks = (v: VerbForms, slot: Slot): boolean => !formsOf(v, slot).some((f) => v.disputed[slot].includes(f));
+
+/**
+ * Words that no question may call wrong: the forms of another verb spelled
+ * alike and the disputed forms of either slot (a learner who meets "span"
+ * as a wrong participle of spin would take it for wrong as a past too).
+ */
+function neverWrong(v: VerbForms): string[] {
+  return [...(v.override.notDistractors ?? []), ...v.disputed.past, ...v.disputed.participle];
+}
 
 /** Every form that is right for the slot, lower case. */
 function rightForms(v: VerbForms, slot: Slot): Set<string> {
@@ -148,7 +176,7 @@ function candidates(v: VerbForms, slot: Slot): string[] {
 
 /** Every usable wrong form for the slot, most plausible first. */
 function allWrongForms(v: VerbForms, slot: Slot, avoid: string[]): string[] {
-  const banned = new Set([...rightForms(v, slot), ...(v.override.notDistractors ?? []), ...avoid].map((w) => w.toLowerCase()));
+  const banned = new Set([...rightForms(v, slot), ...neverWrong(v), ...avoid].map((w) => w.toLowerCase()));
   const out: string[] = [];
   for (const c of candidates(v, slot)) {
     const w = c.toLowerCase();
@@ -159,8 +187,8 @@ function allWrongForms(v: VerbForms, slot: Slot, avoid: string[]): string[] {
 
 /**
  * `count` wrong forms for the slot: never a form that is right for the
- * slot (any variant), never one the overrides name as right in some sense,
- * never one of `avoid`.
+ * slot (any variant), never one the record lists as disputed, never one the
+ * overrides name as right for a verb spelled alike, never one of `avoid`.
  */
 export function wrongForms(v: VerbForms, slot: Slot, count: number, avoid: string[] = []): string[] {
   const out = allWrongForms(v, slot, avoid);
@@ -179,13 +207,15 @@ export function wrongForBoth(v: VerbForms, count: number, avoid: string[] = []):
   return out.slice(0, count);
 }
 
-/** The forms that complete the example sentence of the slot. */
+/**
+ * The forms that complete the example sentence of the slot: in the perfect
+ * sentence only the participles that work after "have".
+ */
 export function sentenceAnswers(v: VerbForms, slot: Slot): string[] {
   const s = slot === "past" ? v.examples.past : v.examples.perfect;
   if (v.override.contextExact) return [s.form];
-  const exclude = new Set((v.override.contextExclude ?? []).map((w) => w.toLowerCase()));
   const out = [s.form];
-  for (const f of formsOf(v, slot)) if (!exclude.has(f.toLowerCase()) && !out.includes(f)) out.push(f);
+  for (const f of slot === "past" ? v.past : v.perfect) if (!out.includes(f)) out.push(f);
   return out;
 }
 
@@ -213,7 +243,7 @@ export function html(text: string): string {
 /** Plain text as HTML, in bold. */
 export const bold = (text: string): string => `<b>${html(text)}</b>`;
 
-/** The verb in bold, with its gloss where it has one: "<b>lie</b> (to rest lying down)". */
+/** The verb in bold, with its gloss where it has one: "<b>lie</b> (to rest flat, as on a bed)". */
 export function verbLabel(v: VerbForms): string {
   return bold(v.base) + (v.gloss ? ` (${html(v.gloss)})` : "");
 }

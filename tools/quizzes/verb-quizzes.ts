@@ -3,7 +3,7 @@
 // documents. What each quiz asks is fixed here; the words come from the
 // records and from data/quizzes/verbs.json.
 import type { AnswerSource, QuizSource, SlideSource } from "./source.ts";
-import { andList, bold, formsOf, html, orList, sentenceAnswers, verbLabel, wrongForBoth, wrongForms, type Sentence, type Slot, type VerbForms } from "./forms.ts";
+import { andList, asks, bold, formsOf, html, orList, sentenceAnswers, verbLabel, wrongForBoth, wrongForms, type Sentence, type Slot, type VerbForms } from "./forms.ts";
 
 const SLOT_NAME: Record<Slot, string> = { past: "simple past", participle: "past participle" };
 
@@ -76,15 +76,24 @@ function typeInQuestion(v: VerbForms, slot: Slot, id: string): SlideSource {
   };
 }
 
+/**
+ * The perfect sentence with a gap. Its feedback names the forms the gap
+ * accepts: where a participle does not work after "have" (bear's "born"),
+ * it says so rather than offering it.
+ */
 function perfectGap(v: VerbForms, id: string): SlideSource {
   const s = v.examples.perfect;
+  const accepted = sentenceAnswers(v, "participle");
+  const rule = accepted.length < v.participle.length
+    ? `After ${bold("have")} or ${bold("has")}, the past participle of ${bold(v.base)} is ${orList(accepted.map(bold))}.`
+    : formIs(v, "participle");
   return {
     id,
     kind: "fill",
     text: `Complete the sentence with the past participle of ${verbLabel(v)}.`,
-    content: sentenceWith(s, `{{${sentenceAnswers(v, "participle").join("|")}}}`),
+    content: sentenceWith(s, `{{${accepted.join("|")}}}`),
     right: `Right! ${sentenceShown(s)}`,
-    wrong: `The sentence reads: ${sentenceShown(s)} ${formIs(v, "participle")}`,
+    wrong: `The sentence reads: ${sentenceShown(s)} ${rule}`,
   };
 }
 
@@ -165,7 +174,7 @@ function sameFormsQuestion(v: VerbForms, id: string): SlideSource {
   const label = verbLabel(v);
   if (!isTrue) {
     // A false statement needs forms that really differ in every variant and sense.
-    const sense = new Set([...(v.override.notDistractors ?? [])].map((w) => w.toLowerCase()));
+    const sense = new Set([...(v.override.notDistractors ?? []), ...v.disputed.past, ...v.disputed.participle].map((w) => w.toLowerCase()));
     const differs = (forms: string[]) => !forms.includes(b) && !sense.has(b);
     const statement =
       p === pp && b !== p && differs(v.past) && differs(v.participle)
@@ -228,19 +237,35 @@ function results(): Pick<QuizSource, "passed" | "failed"> {
   };
 }
 
-/** The quiz of one verb: its two past forms asked in every way the app offers. */
+/** `slot`, or the other slot where the verb's own form of `slot` is disputed. */
+function askable(v: VerbForms, slot: Slot): Slot {
+  if (asks(v, slot)) return slot;
+  const other: Slot = slot === "past" ? "participle" : "past";
+  if (!asks(v, other)) throw new Error(`verb "${v.verb}": both its simple past and its past participle are disputed, so no quiz can ask for them`);
+  return other;
+}
+
+/**
+ * The quiz of one verb: its two past forms asked in every way the app
+ * offers. A slot whose own form is disputed is never asked: its questions
+ * are left out, and the order and true/false questions keep to the other.
+ */
 export function verbQuizSource(key: string, title: string, v: VerbForms): QuizSource {
-  const slides: SlideSource[] = [
-    choiceQuestion(v, "past", "past-choice"),
-    choiceQuestion(v, "participle", "participle-choice"),
-    typeInQuestion(v, "past", "past-typein"),
-    pastDropDown(v, "past-sentence"),
-    perfectGap(v, "perfect-sentence"),
-    threeDistinct(v) ? orderQuestion(v, "forms-order") : tensesOrderQuestion(v, "tenses-order"),
-    threeDistinct(v) ? statementQuestion(v, hash(v.verb) % 2 ? "past" : "participle", "true-false") : sameFormsQuestion(v, "same-forms"),
-    sentencesWordBank(v, "sentences"),
+  const past = asks(v, "past");
+  const participle = asks(v, "participle");
+  if (!past && !participle) throw new Error(`verb "${v.verb}": both its simple past and its past participle are disputed, so no quiz can ask for them`);
+  const both = past && participle;
+  const slides: (SlideSource | false)[] = [
+    past && choiceQuestion(v, "past", "past-choice"),
+    participle && choiceQuestion(v, "participle", "participle-choice"),
+    past && typeInQuestion(v, "past", "past-typein"),
+    past && pastDropDown(v, "past-sentence"),
+    participle && perfectGap(v, "perfect-sentence"),
+    threeDistinct(v) && both ? orderQuestion(v, "forms-order") : tensesOrderQuestion(v, "tenses-order"),
+    threeDistinct(v) || !both ? statementQuestion(v, askable(v, hash(v.verb) % 2 ? "past" : "participle"), "true-false") : sameFormsQuestion(v, "same-forms"),
+    both && sentencesWordBank(v, "sentences"),
   ];
-  return { key, kind: "graded", title, passing: 70, attempts: 0, points: POINTS, slides, ...results() };
+  return { key, kind: "graded", title, passing: 70, attempts: 0, points: POINTS, slides: slides.filter((s): s is SlideSource => s !== false), ...results() };
 }
 
 export interface LevelOptions {
@@ -257,21 +282,29 @@ export interface LevelOptions {
 /** The quiz of one level: its five verbs side by side. */
 export function levelQuizSource(key: string, title: string, level: number, verbs: VerbForms[], opts: LevelOptions = {}): QuizSource {
   if (verbs.length !== 5) throw new Error(`level ${level} needs five verbs, not ${verbs.length}`);
+  // The sentence questions below all ask for the simple past.
+  const pastDisputed = verbs.filter((v) => !asks(v, "past"));
+  if (pastDisputed.length) throw new Error(`level ${level}: the simple past of ${pastDisputed.map((v) => v.verb).join(", ")} is disputed, and a level quiz asks every verb's simple past`);
   const names = verbs.map((v) => v.base);
   const slot = (i: number): Slot => ((i + level) % 2 ? "participle" : "past");
   const other = (s: Slot): Slot => (s === "past" ? "participle" : "past");
   const slides: SlideSource[] = [];
 
-  verbs.forEach((v, i) => slides.push(choiceQuestion(v, slot(i), `choice-${v.verb}`)));
-  [1, 3].forEach((i) => slides.push(typeInQuestion(verbs[i]!, other(slot(i)), `typein-${verbs[i]!.verb}`)));
+  // A verb whose own form of a slot is disputed is asked for the other one.
+  verbs.forEach((v, i) => slides.push(choiceQuestion(v, askable(v, slot(i)), `choice-${v.verb}`)));
+  [1, 3].forEach((i) => slides.push(typeInQuestion(verbs[i]!, askable(verbs[i]!, other(slot(i))), `typein-${verbs[i]!.verb}`)));
 
-  const matchSlot: Slot = level % 2 ? "past" : "participle";
+  /** The slot a question on all five verbs asks: `preferred`, unless one verb's own form of it is disputed. */
+  const forAll = (preferred: Slot): Slot => (verbs.every((v) => asks(v, preferred)) ? preferred : other(preferred));
+  const matchSlot: Slot = forAll(level % 2 ? "past" : "participle");
   // The verbs carry their gloss where the forms depend on the sense (lie - lay - lain, not lied).
   const named = (v: VerbForms): string => html(v.base) + (v.gloss ? ` (${html(v.gloss)})` : "");
   const matchPairs = verbs.map((v): [string, string] => [named(v), html(matchSlot === "past" ? v.past[0]! : v.participle[0]!)]);
   const responses = new Set(matchPairs.map((p) => p[1]));
-  const pairs = responses.size === 5 ? matchPairs : verbs.map((v): [string, string] => [named(v), html(matchSlot === "past" ? v.participle[0]! : v.past[0]!)]);
-  const pairSlot = responses.size === 5 ? matchSlot : other(matchSlot);
+  const useOther = responses.size < 5 && verbs.every((v) => asks(v, other(matchSlot)));
+  const pairs = useOther ? verbs.map((v): [string, string] => [named(v), html(matchSlot === "past" ? v.participle[0]! : v.past[0]!)]) : matchPairs;
+  const pairSlot = useOther ? other(matchSlot) : matchSlot;
+  if (new Set(pairs.map((p) => p[1])).size < 5) throw new Error(`level ${level}: two verbs share their ${SLOT_NAME[pairSlot]}, so the matching has two right answers`);
   slides.push({
     id: "match",
     kind: "match",
@@ -281,10 +314,12 @@ export function levelQuizSource(key: string, title: string, level: number, verbs
     wrong: "The forms are: " + verbs.map(formsLine).join(", ") + ".",
   });
 
-  const ordered = verbs.find(threeDistinct);
+  const ordered = verbs.find((v) => threeDistinct(v) && asks(v, "past") && asks(v, "participle"));
   slides.push(ordered ? orderQuestion(ordered, `order-${ordered.verb}`) : tensesOrderQuestion(verbs[0]!, `tenses-${verbs[0]!.verb}`));
 
-  slides.push(perfectGap(verbs[2]!, `perfect-${verbs[2]!.verb}`));
+  // The perfect sentence of the third verb, or of the next one whose participle may be asked.
+  const gapVerb = [2, 3, 4, 0, 1].map((i) => verbs[i]!).find((v) => asks(v, "participle"));
+  if (gapVerb) slides.push(perfectGap(gapVerb, `perfect-${gapVerb.verb}`));
 
   // The word bank takes three of the verbs (the second to the fourth unless
   // the level names others); two sentences with drop-down gaps take the
@@ -323,7 +358,7 @@ export function levelQuizSource(key: string, title: string, level: number, verbs
 
   // Which pairs are right? Two of the five are wrong.
   const wrongAt = new Set([hash("mr" + level) % 5, (hash("mr" + level) % 5 + 2) % 5]);
-  const mrSlot: Slot = level % 2 ? "participle" : "past";
+  const mrSlot: Slot = forAll(level % 2 ? "participle" : "past");
   slides.push({
     id: "right-pairs",
     kind: "multi",
@@ -336,8 +371,8 @@ export function levelQuizSource(key: string, title: string, level: number, verbs
     wrong: "The forms are: " + verbs.map(formsLine).join(", ") + ".",
   });
 
-  slides.push(statementQuestion(verbs[0]!, other(slot(0)), `true-false-${verbs[0]!.verb}`));
-  slides.push(statementQuestion(verbs[4]!, other(slot(4)), `true-false-${verbs[4]!.verb}`));
+  slides.push(statementQuestion(verbs[0]!, askable(verbs[0]!, other(slot(0))), `true-false-${verbs[0]!.verb}`));
+  slides.push(statementQuestion(verbs[4]!, askable(verbs[4]!, other(slot(4))), `true-false-${verbs[4]!.verb}`));
 
   return {
     key,
