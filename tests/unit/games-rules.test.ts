@@ -15,6 +15,7 @@ import {
   shuffle,
   tileLetters,
 } from "../../src/content/picturegame/rules.ts";
+import { checkScene, pictureSvg, scenePictureSvg, type Scene } from "../../src/content/picturegame/artwork.ts";
 import type { VerbRecord } from "../../src/content/verb-record.ts";
 
 const rec = (verb: string, past: string[], participle: string[]): VerbRecord => ({
@@ -172,5 +173,36 @@ describe("picture game: slots, tiles and shuffle", () => {
     }
     expect(counts.size).toBe(6);
     for (const n of counts.values()) expect(n).toBeGreaterThan(850);
+  });
+});
+
+describe("picture game: composed pictures", () => {
+  const paint = (name: string, x: number, y: number, size: number) => `<g data-emoji="${name}" data-at="${x} ${y} ${size}"/>`;
+  const name = (ch: string) => [...ch].map((c) => c.codePointAt(0)!.toString(16)).join("-");
+
+  it("lays out a scene's graphics and shapes in the units of the 290 x 233 box, at any size", () => {
+    const svg = scenePictureSvg(
+      { scene: [{ path: "M0 98H290V206H0Z", fill: "#6b7280" }, { path: "M0 150H290", stroke: "#ffffff", width: 3, dash: "16 12" }, { emoji: "🚚", x: 150, y: 116, size: 100, flip: true }] },
+      0, paint, name, 580, 466,
+    );
+    expect(svg).toContain('width="580" height="466"');
+    expect(svg).toContain('<g transform="scale(2 2)">');
+    expect(svg).toContain('<path d="M0 98H290V206H0Z" fill="#6b7280"/>');
+    expect(svg).toContain('stroke-dasharray="16 12"');
+    // Mirrored about its own centre.
+    expect(svg).toContain('<g transform="translate(200 166) scale(-1 1) translate(-200 -166)"><g data-emoji="1f69a" data-at="150 116 100"/></g>');
+    // A row of graphics still goes through the row layout.
+    expect(pictureSvg("🚚", 0, paint, name)).toContain('data-emoji="1f69a"');
+  });
+
+  it.each<[string, unknown]>([
+    ["an empty scene", { scene: [] }],
+    ["path data with markup", { scene: [{ path: 'M0 0"/><script>alert(1)</script><path d="' }] }],
+    ["a colour that is not a colour", { scene: [{ path: "M0 0H10", stroke: "red;" }] }],
+    ["a number that is not finite", { scene: [{ emoji: "🚚", x: Number.NaN, y: 0, size: 10 }] }],
+    ["two graphics in one part", { scene: [{ emoji: "🚚🚗", x: 0, y: 0, size: 10 }] }],
+    ["a part of no known kind", { scene: [{ text: "overtake" }] }],
+  ])("refuses %s", (_what, scene) => {
+    expect(() => checkScene(scene as Scene)).toThrow(/scene/);
   });
 });

@@ -61,6 +61,95 @@ ${parts.join("\n")}
 </svg>`;
 }
 
+/**
+ * One part of a composed picture, in the units of the 290 x 233 picture
+ * box: a graphic placed by its top left corner (mirrored or turned about its
+ * centre where asked), or a line or shape drawn with path data.
+ */
+export type ScenePart =
+  | { emoji: string; x: number; y: number; size: number; flip?: boolean; rotate?: number }
+  | { path: string; fill?: string; stroke?: string; width?: number; dash?: string; opacity?: number };
+
+/** A picture laid out part by part, for verbs that a row of graphics cannot show (a car passing a lorry). */
+export interface Scene {
+  scene: ScenePart[];
+}
+
+/** What an answer's picture is made of: graphics in a row (their emoji text), or a scene. */
+export type PictureSource = string | Scene;
+
+const PATH_DATA = /^[MmLlHhVvCcSsQqTtAaZz0-9 ,.-]+$/;
+const COLOUR = /^(none|#[0-9a-fA-F]{3}|#[0-9a-fA-F]{6})$/;
+
+/**
+ * Checks a scene before it is drawn: every value lands in an SVG attribute,
+ * so path data, colours and dash patterns are held to their plain forms and
+ * numbers must be finite. Throws naming the part.
+ */
+export function checkScene(scene: Scene): void {
+  const parts = scene?.scene;
+  if (!Array.isArray(parts) || parts.length === 0 || parts.length > 16) throw new Error("a scene needs 1 to 16 parts");
+  const num = (v: unknown, what: string, min: number, max: number) => {
+    if (typeof v !== "number" || !Number.isFinite(v) || v < min || v > max) throw new Error(`${what} must be a number from ${min} to ${max}`);
+  };
+  parts.forEach((p, i) => {
+    const at = `scene part ${i + 1}`;
+    if ("emoji" in p) {
+      if (typeof p.emoji !== "string" || emojiGraphemes(p.emoji).length !== 1) throw new Error(`${at}: "emoji" must be one graphic`);
+      num(p.x, `${at}: x`, -290, 580);
+      num(p.y, `${at}: y`, -233, 466);
+      num(p.size, `${at}: size`, 1, 400);
+      if (p.rotate !== undefined) num(p.rotate, `${at}: rotate`, -360, 360);
+      if (p.flip !== undefined && typeof p.flip !== "boolean") throw new Error(`${at}: flip must be true or false`);
+    } else if ("path" in p) {
+      if (typeof p.path !== "string" || !PATH_DATA.test(p.path)) throw new Error(`${at}: "path" must be plain path data`);
+      for (const k of ["fill", "stroke"] as const) if (p[k] !== undefined && !COLOUR.test(p[k]!)) throw new Error(`${at}: ${k} must be a #rgb or #rrggbb colour or none`);
+      if (p.width !== undefined) num(p.width, `${at}: width`, 0, 40);
+      if (p.opacity !== undefined) num(p.opacity, `${at}: opacity`, 0, 1);
+      if (p.dash !== undefined && !/^[0-9. ]+$/.test(p.dash)) throw new Error(`${at}: dash must be numbers`);
+    } else {
+      throw new Error(`${at}: needs "emoji" or "path"`);
+    }
+  });
+}
+
+/** A composed answer picture on the same soft background as the others, at `width` x `height`. */
+export function scenePictureSvg(scene: Scene, index: number, paint: EmojiPainter, name: EmojiNamer, width = 290, height = 233): string {
+  checkScene(scene);
+  const [c1, c2] = BACKGROUNDS[index % BACKGROUNDS.length]!;
+  const parts = scene.scene.map((p) => {
+    if ("emoji" in p) {
+      const g = paint(name(p.emoji), r(p.x), r(p.y), r(p.size));
+      if (!p.flip && !p.rotate) return g;
+      const cx = r(p.x + p.size / 2);
+      const cy = r(p.y + p.size / 2);
+      return `<g transform="translate(${cx} ${cy})${p.rotate ? ` rotate(${p.rotate})` : ""}${p.flip ? " scale(-1 1)" : ""} translate(${-cx} ${-cy})">${g}</g>`;
+    }
+    const attrs = [
+      `d="${p.path}"`,
+      `fill="${p.fill ?? "none"}"`,
+      p.stroke ? `stroke="${p.stroke}" stroke-width="${p.width ?? 3}" stroke-linecap="round" stroke-linejoin="round"` : "",
+      p.dash ? `stroke-dasharray="${p.dash}"` : "",
+      p.opacity !== undefined ? `opacity="${p.opacity}"` : "",
+    ];
+    return `<path ${attrs.filter(Boolean).join(" ")}/>`;
+  });
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+<defs><radialGradient id="bg" cx="50%" cy="45%" r="75%"><stop offset="0" stop-color="${c1}"/><stop offset="1" stop-color="${c2}"/></radialGradient></defs>
+<rect width="${width}" height="${height}" fill="url(#bg)"/>
+<g transform="scale(${r(width / 290)} ${r(height / 233)})">
+${parts.join("\n")}
+</g>
+</svg>`;
+}
+
+/** The picture of an answer from its source. */
+export function pictureSvg(source: PictureSource, index: number, paint: EmojiPainter, name: EmojiNamer, width = 290, height = 233): string {
+  return typeof source === "string"
+    ? answerPictureSvg(emojiGraphemes(source), index, paint, name, width, height)
+    : scenePictureSvg(source, index, paint, name, width, height);
+}
+
 /** The cover square laid over a picture ("fondcache.jpg"). */
 export function coverSquareSvg(size = 120): string {
   const s = size;

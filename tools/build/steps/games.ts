@@ -16,7 +16,7 @@ import { HANGMAN_CSS, hangmanScreenHtml } from "../../../src/content/hangman/scr
 import { checkWordList } from "../../../src/content/hangman/rules.ts";
 import { verbEntries } from "../../../src/content/hangman/words.ts";
 import { facePictures } from "../../../src/content/hangman/artwork.ts";
-import { answerPictureSvg, coverSquareSvg, emojiGraphemes } from "../../../src/content/picturegame/artwork.ts";
+import { checkScene, coverSquareSvg, pictureSvg, type PictureSource } from "../../../src/content/picturegame/artwork.ts";
 import { PICTURE_VARIANTS, isPictureVariant } from "../../../src/content/picturegame/variants.ts";
 import { PICTURE_GAME_CSS, pictureGameScreenHtml } from "../../../src/content/picturegame/screen.ts";
 import { checkAnswerList } from "../../../src/content/picturegame/rules.ts";
@@ -26,7 +26,7 @@ interface GamesConfig {
 }
 interface VerbAnswer {
   verb: string;
-  picture: string;
+  picture: PictureSource;
 }
 interface HouseholdAnswer {
   word: string;
@@ -48,7 +48,7 @@ function cleanList(name: string, entries: readonly string[]): string[] {
 
 export interface GameLists {
   hangman: Record<HangmanVariant["id"], string[]>;
-  verbAnswers: { answers: string[]; pictures: string[]; sources: string[] };
+  verbAnswers: { answers: string[]; pictures: string[]; sources: PictureSource[] };
   household: { answers: string[]; pictures: string[]; sources: string[] };
 }
 
@@ -68,6 +68,14 @@ export function gameLists(ctx: BuildContext, records: readonly VerbRecord[]): Ga
   );
   checkAnswerList("picturegame-verbs.json", answers);
   checkAnswerList("picturegame-household.json", householdWords);
+  for (const a of verbAnswers) {
+    if (typeof a.picture === "string") continue;
+    try {
+      checkScene(a.picture);
+    } catch (e) {
+      throw new Error(`data/games/picturegame-verbs.json: the picture of "${a.verb}": ${(e as Error).message}`);
+    }
+  }
   for (const h of house) {
     if (!/^[a-z0-9_-]+\.jpg$/.test(h.file)) throw new Error(`data/games/picturegame-household.json: bad picture file name ${h.file}`);
   }
@@ -160,7 +168,7 @@ installPictureGame(PICTURE_VARIANTS[${JSON.stringify(v.id)}], ${JSON.stringify(l
     ] as const) {
       l.pictures.forEach((file, i) => {
         // Drawn at twice the box's size, for sharp pictures on dense screens.
-        const svg = answerPictureSvg(emojiGraphemes(l.sources[i]!), i, emoji, emojiName, v.pictureWidth * 2, v.pictureHeight * 2);
+        const svg = pictureSvg(l.sources[i]!, i, emoji, emojiName, v.pictureWidth * 2, v.pictureHeight * 2);
         jobs.push({ file, svg });
       });
     }
