@@ -1,4 +1,5 @@
-// Touch input: the gesture recogniser of an element and the tap gesture.
+// Touch input: the gesture recogniser of an element, the tap gesture, and
+// the pinch and one-finger drag gestures.
 import { QuizEvent } from "../../engine/model/event.ts";
 
 export interface TouchPoint {
@@ -8,8 +9,10 @@ export interface TouchPoint {
 
 /** One touch event as the gestures see it. */
 export interface GestureTouchEvent {
-  /** The current touch points. */
+  /** The points still touching (at the end of a touch: those left down; none when the touch was cancelled). */
   readonly touches: readonly TouchPoint[];
+  /** The points that changed with this event (at the end of a touch: the lifted ones). */
+  readonly changedTouches?: readonly TouchPoint[];
   /** Where the platform measures pinches itself, its scale factor. */
   readonly scale: number | null;
   readonly source: Event;
@@ -23,17 +26,26 @@ export interface Gesture {
   /** 1 when the gesture takes part in this phase of this touch, else 0. */
   participates(phase: TouchPhase, e: GestureTouchEvent): 0 | 1;
   handle(phase: TouchPhase, e: GestureTouchEvent): void;
+  /** Forgets an unfinished gesture without reporting anything. */
+  reset?(): void;
+}
+
+function points(list: TouchList | readonly TouchPoint[] | undefined | null): TouchPoint[] {
+  const out: TouchPoint[] = [];
+  const n = list?.length ?? 0;
+  for (let i = 0; i < n; i++) {
+    const t = (list as ArrayLike<TouchPoint>)[i]!;
+    out.push({ clientX: t.clientX, clientY: t.clientY });
+  }
+  return out;
 }
 
 function toGestureEvent(ev: TouchEvent): GestureTouchEvent {
-  const list = ev.type === "touchend" || ev.type === "touchcancel" ? ev.changedTouches : ev.touches;
-  const touches: TouchPoint[] = [];
-  for (let i = 0; i < (list?.length ?? 0); i++) {
-    const t = list[i]!;
-    touches.push({ clientX: t.clientX, clientY: t.clientY });
-  }
+  // A cancelled touch leaves no point down, whatever the event still lists.
+  const touches = ev.type === "touchcancel" ? [] : points(ev.touches);
+  const changedTouches = points(ev.changedTouches);
   const scale = typeof (ev as unknown as { scale?: number }).scale === "number" ? (ev as unknown as { scale: number }).scale : null;
-  return { touches, scale, source: ev, preventDefault: () => ev.preventDefault() };
+  return { touches, changedTouches, scale, source: ev, preventDefault: () => ev.preventDefault() };
 }
 
 /** Follows one element's touch input and hands it to its gestures. */
@@ -75,12 +87,18 @@ export class GestureRecognizer {
     el.removeEventListener("touchcancel", this.onEnd);
   }
 
-  /** Hands one phase of a touch to every gesture that takes part. */
+  /**
+   * Hands one phase of a touch to every gesture that takes part. A
+   * cancelled touch ends every gesture: each sees the end with no point
+   * left down, and is then reset.
+   */
   dispatch(phase: TouchPhase, ev: TouchEvent | GestureTouchEvent): void {
     const e = "source" in ev ? ev : toGestureEvent(ev);
-    for (const g of [...this.gestures.values()]) {
+    const gestures = [...this.gestures.values()];
+    for (const g of gestures) {
       if (g.participates(phase, e) === 1) g.handle(phase, e);
     }
+    if (e.source.type === "touchcancel") for (const g of gestures) g.reset?.();
   }
 }
 
@@ -100,12 +118,17 @@ export class TapGesture implements Gesture {
   constructor(readonly tolerance = 10) {}
 
   participates(phase: TouchPhase, e: GestureTouchEvent): 0 | 1 {
-    if (phase === "touchStart") return e.touches.length === 1 ? 1 : 0;
+    if (phase === "touchStart") {
+      if (e.touches.length === 1) return 1;
+      // A second finger makes the touch a pinch or a swipe, never a tap.
+      if (this.start) this.moved = true;
+      return 0;
+    }
     return this.start ? 1 : 0;
   }
 
   handle(phase: TouchPhase, e: GestureTouchEvent): void {
-    const p = e.touches[0];
+    const p = phase === "touchEnd" ? (e.changedTouches ?? e.touches)[0] : e.touches[0];
     if (phase === "touchStart") {
       this.start = p ? { clientX: p.clientX, clientY: p.clientY } : null;
       this.moved = false;
@@ -122,5 +145,120 @@ export class TapGesture implements Gesture {
       if (this.moved || type === "touchcancel") this.cancelEvent.fire();
       else this.tapEvent.fire(e.source);
     }
+  }
+}
+
+function distance(a: TouchPoint, b: TouchPoint): number {
+  return Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY);
+}
+
+/** Two fingers moving apart or together: the factor against their first distance. */
+export class PinchGesture implements Gesture {
+  static readonly NAME = "scale";
+  readonly name = PinchGesture.NAME;
+  /** The factor of the pinch so far (1 at its start). */
+  readonly scaleEvent = new QuizEvent<[number]>();
+  /** The pinch ended; its last factor. */
+  readonly scaleEndEvent = new QuizEvent<[number]>();
+  private lastFactor = -1;
+  private startDistance = 0;
+
+  /** Whether a pinch is under way. */
+  get pinching(): boolean {
+    return this.lastFactor > 0;
+  }
+
+  participates(_phase: TouchPhase, e: GestureTouchEvent): 0 | 1 {
+    return e.touches.length === 2 || this.pinching ? 1 : 0;
+  }
+
+  handle(_phase: TouchPhase, e: GestureTouchEvent): void {
+    if (e.touches.length === 2) {
+      let factor: number;
+      if (e.scale !== null && Number.isFinite(e.scale) && e.scale > 0) {
+        factor = e.scale;
+      } else {
+        const d = distance(e.touches[0]!, e.touches[1]!);
+        if (this.startDistance <= 0) {
+          this.startDistance = d;
+          factor = 1;
+        } else {
+          factor = d / this.startDistance;
+        }
+        if (!(factor > 0)) factor = this.pinching ? this.lastFactor : 1; // both fingers on one spot
+      }
+      this.lastFactor = factor;
+      this.scaleEvent.fire(factor);
+    } else if (this.pinching) {
+      const last = this.lastFactor;
+      this.reset();
+      this.scaleEndEvent.fire(last);
+    }
+  }
+
+  reset(): void {
+    this.lastFactor = -1;
+    this.startDistance = 0;
+  }
+}
+
+/** One finger moving: the offset from where it went down. */
+export class DragGesture implements Gesture {
+  static readonly NAME = "drag";
+  readonly name = DragGesture.NAME;
+  /** The drag began, at this point (client coordinates). */
+  readonly dragStartEvent = new QuizEvent<[number, number]>();
+  /** The offset from the start point. */
+  readonly dragEvent = new QuizEvent<[number, number]>();
+  /** The drag ended; its last offset. */
+  readonly dragEndEvent = new QuizEvent<[number, number]>();
+  private start: TouchPoint | null = null;
+  private delta: TouchPoint = { clientX: 0, clientY: 0 };
+  private started = false;
+
+  /** Whether a drag has started and not ended. */
+  get dragging(): boolean {
+    return this.started;
+  }
+
+  participates(phase: TouchPhase, e: GestureTouchEvent): 0 | 1 {
+    if (e.touches.length === 1 && (phase === "touchStart" || (phase === "touchMove" && this.start))) {
+      if (phase === "touchStart") this.end();
+      return 1;
+    }
+    this.end();
+    return 0;
+  }
+
+  handle(_phase: TouchPhase, e: GestureTouchEvent): void {
+    const p = e.touches[0]!;
+    if (!this.start) {
+      this.start = { clientX: p.clientX, clientY: p.clientY };
+      this.delta = { clientX: 0, clientY: 0 };
+      return;
+    }
+    const dx = p.clientX - this.start.clientX;
+    const dy = p.clientY - this.start.clientY;
+    if (dx === this.delta.clientX && dy === this.delta.clientY) return;
+    this.delta = { clientX: dx, clientY: dy };
+    if (!this.started) {
+      this.started = true;
+      this.dragStartEvent.fire(this.start.clientX, this.start.clientY);
+    }
+    this.dragEvent.fire(dx, dy);
+  }
+
+  /** Ends a started drag with its last offset, and stops tracking. */
+  private end(): void {
+    const wasStarted = this.started;
+    const last = this.delta;
+    this.reset();
+    if (wasStarted) this.dragEndEvent.fire(last.clientX, last.clientY);
+  }
+
+  reset(): void {
+    this.start = null;
+    this.started = false;
+    this.delta = { clientX: 0, clientY: 0 };
   }
 }
