@@ -125,7 +125,10 @@ export function detectDevice(env: DeviceEnvironment = {}): DeviceTests {
     flashPluginPresent: (env.pluginNames ?? []).some((n) => /Shockwave Flash/i.test(n)),
     quizScrollPlatform: isIOS,
     panelRedrawPlatform: isAndroid,
-    rootScrollPlatform: env.documentElementScrolls ?? true,
+    // Every current browser scrolls the page on the document element and
+    // reports it through `document.scrollingElement`, so the old-view paths
+    // (reading the body, holding the page after an animated scroll) stay off.
+    rootScrollPlatform: false,
   };
 }
 
