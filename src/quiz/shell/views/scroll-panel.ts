@@ -41,6 +41,8 @@ export class ScrollPanel extends ViewComponent {
   private draggingFlag = false;
   private readonly fades = new Map<ScrollBar, Animation>();
   private invalidateTimer: ReturnType<typeof setTimeout> | null = null;
+  private contentTop = 0;
+  private contentLeft = 0;
 
   constructor(
     classes?: ClassNames,
@@ -77,12 +79,12 @@ export class ScrollPanel extends ViewComponent {
     if (verticalPolicy !== "hidden") {
       const bar = new VerticalScrollBar();
       this.verticalScrollBar = bar;
-      this.setUpBar(bar, (p) => this.content.setY(-p));
+      this.setUpBar(bar, (p) => this.moveContent(p, null));
     }
     if (horizontalPolicy !== "hidden") {
       const bar = new HorizontalScrollBar();
       this.horizontalScrollBar = bar;
-      this.setUpBar(bar, (p) => this.content.setX(-p));
+      this.setUpBar(bar, (p) => this.moveContent(null, p));
     }
     outer.addEventListener("mouseover", (e) => this.onMouseOver(e));
     outer.addEventListener("mouseout", (e) => this.onMouseOut(e));
@@ -202,9 +204,8 @@ export class ScrollPanel extends ViewComponent {
       this.scrollEvent.fire(this);
       return;
     }
-    if (t !== null) this.content.setY(-t);
-    if (l !== null) this.content.setX(-l);
     if (t === null && l === null) return;
+    this.moveContent(t, l);
     this.scrollEvent.fire(this);
     if (t !== null) this.verticalScrollBar?.syncPosition(t);
     if (l !== null) this.horizontalScrollBar?.syncPosition(l);
@@ -212,17 +213,24 @@ export class ScrollPanel extends ViewComponent {
 
   /** The vertical scroll position. */
   scrollTopOf(): number {
-    return this.touchScroller ? -this.touchScroller.y : -this.contentOffset("top");
+    return this.touchScroller ? 0 - this.touchScroller.y : this.contentTop;
   }
 
   /** The horizontal scroll position. */
   scrollLeftOf(): number {
-    return this.touchScroller ? -this.touchScroller.x : -this.contentOffset("left");
+    return this.touchScroller ? 0 - this.touchScroller.x : this.contentLeft;
   }
 
-  private contentOffset(side: "top" | "left"): number {
-    const v = parseFloat(this.innerElement.style[side]);
-    return Number.isFinite(v) ? v : 0;
+  /** Moves the content to minus the given scroll positions (whole pixels on screen, so that text stays sharp). */
+  private moveContent(top: number | null, left: number | null): void {
+    if (top !== null) {
+      this.contentTop = top;
+      this.content.setY(-Math.round(top));
+    }
+    if (left !== null) {
+      this.contentLeft = left;
+      this.content.setX(-Math.round(left));
+    }
   }
 
   /** Scrolls as little as needed to bring the rectangle (content coordinates) into view. */
