@@ -96,6 +96,19 @@ describe("scroll bars on desktop", () => {
     s = await state(page);
     expect([s.opacity, s.active]).toEqual([0, false]);
 
+    // A release outside the window that never reaches the page: the next move without a button ends the drag.
+    await page.mouse.move(150, 120);
+    await page.mouse.move(x, s.thumb.top + 20);
+    await page.mouse.down();
+    await page.mouse.move(x, s.thumb.top + 30);
+    expect((await state(page)).active).toBe(true);
+    await page.evaluate(() => document.dispatchEvent(new MouseEvent("mousemove", { bubbles: true, clientX: 900, clientY: 100, buttons: 0 })));
+    await page.mouse.move(900, 100);
+    await page.clock.runFor(1600);
+    s = await state(page);
+    expect([s.active, s.opacity]).toEqual([false, 0]);
+    await page.mouse.up();
+
     await page.evaluate(() => {
       const w = window as unknown as PanelWindow;
       for (let i = 0; i < 1000; i++) w.panel.content.addChild(document.createElement("p"));

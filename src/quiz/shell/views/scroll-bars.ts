@@ -47,6 +47,8 @@ export abstract class ScrollBar extends ClassedView {
   readonly scrollEvent = new QuizEvent<[number, ScrollBar]>();
   /** The thumb was pressed and is about to be dragged. */
   readonly thumbDragStartEvent = new QuizEvent<[ScrollBar]>();
+  /** The thumb drag ended: by the release of the button (true), or by a move with no button held (false). */
+  readonly thumbDragEndEvent = new QuizEvent<[ScrollBar, boolean]>();
   pageSize = 0;
   minimum = 0;
   maximum = 0;
@@ -243,7 +245,7 @@ export abstract class ScrollBar extends ClassedView {
     const move = (ev: MouseEvent) => {
       // Where a release outside the window is never reported, a move with no button held ends the drag.
       if (ev.buttons === 0) {
-        end(ev);
+        end(ev, false);
         return;
       }
       if (!this.drag) return;
@@ -251,16 +253,18 @@ export abstract class ScrollBar extends ClassedView {
       this.setThumbOffset(offset);
       this.positionFromThumb();
     };
-    const end = (ev: MouseEvent) => {
-      doc.removeEventListener("mouseup", end, true);
+    const end = (ev: MouseEvent, released: boolean) => {
+      doc.removeEventListener("mouseup", up, true);
       doc.removeEventListener("mousemove", move);
       if (ev.cancelable) ev.preventDefault();
       this.drag = null;
       this.removeClassName("active");
+      this.thumbDragEndEvent.fire(this, released);
     };
+    const up = (ev: MouseEvent) => end(ev, true);
     doc.addEventListener("mousemove", move);
     // Seen first in the document, wherever the button is released.
-    doc.addEventListener("mouseup", end, true);
+    doc.addEventListener("mouseup", up, true);
   }
 
   // ------------------------------------------------------------ repeating arrows

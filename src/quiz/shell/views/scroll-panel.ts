@@ -103,6 +103,12 @@ export class ScrollPanel extends ViewComponent {
     bar.thumbDragStartEvent.addHandler(() => {
       this.draggingFlag = true;
     });
+    // A release that never reached the page: the drag ended with a move, and the bars follow the pointer again.
+    bar.thumbDragEndEvent.addHandler((_bar, released) => {
+      if (released || !this.draggingFlag) return;
+      this.draggingFlag = false;
+      if (!this.hoveredFlag) this.fadeOut();
+    });
     this.addChild(bar);
   }
 
