@@ -11,8 +11,9 @@ export const MIN_THUMB_SIZE = 15;
 type Axis = "vertical" | "horizontal";
 
 /**
- * The structural rules of the bars, given at the lowest precedence so that
- * any skin stylesheet wins over them.
+ * The structural rules of the bars (and of the touch scroller's hidden
+ * native bars), given at the lowest precedence so that any skin stylesheet
+ * wins over them.
  */
 const BASE_STYLE = `
 :where(.vscrollbar, .hscrollbar) { position: absolute; box-sizing: border-box; z-index: 1; user-select: none; -webkit-user-select: none; }
@@ -24,11 +25,13 @@ const BASE_STYLE = `
 :where(.hscrollbar) > :where(.thumb) { flex: none; }
 :where(.vscrollbar) > :where(.down) { position: absolute; left: 0; right: 0; bottom: 0; }
 :where(.hscrollbar) > :where(.down) { position: absolute; top: 0; bottom: 0; right: 0; }
+:where(.touch_scroller.hidden_scrollbars) { scrollbar-width: none; }
+:where(.touch_scroller.hidden_scrollbars)::-webkit-scrollbar { display: none; }
 `;
 
 const styledDocuments = new WeakSet<Document>();
 
-/** Puts the bars' structural rules into the document once. */
+/** Puts the scroll bars' structural rules into the document once. */
 export function installScrollBarStyle(doc: Document): void {
   if (styledDocuments.has(doc)) return;
   styledDocuments.add(doc);

@@ -5,6 +5,7 @@
 // and notices of scroll moves and scroll ends.
 import { QuizEvent } from "../../engine/index.ts";
 import { Animation, easeOutQuad } from "./animation.ts";
+import { installScrollBarStyle } from "./scroll-bars.ts";
 
 export interface TouchScrollerOptions {
   /** Scroll vertically (default true). */
@@ -79,8 +80,9 @@ export class TouchScroller {
     st.overflowX = this.options.scrollX ? "auto" : "hidden";
     st.overflowY = this.options.scrollY ? "auto" : "hidden";
     st.setProperty("-webkit-overflow-scrolling", "touch");
-    if (this.options.hideScrollbars) st.setProperty("scrollbar-width", "none");
     element.classList.add("touch_scroller");
+    if (this.options.hideScrollbars) element.classList.add("hidden_scrollbars");
+    installScrollBarStyle(element.ownerDocument);
     this.nativeScrollEnd = hasScrollEndEvent(element);
     element.addEventListener("scroll", this.onScroll, { passive: true });
     if (this.nativeScrollEnd) element.addEventListener("scrollend", this.onScrollEnd);
