@@ -1,4 +1,5 @@
 import type { BuildContext } from "../context.ts";
+import { arcadeStep } from "./arcade.ts";
 import { contentStep } from "./content.ts";
 import { gamesStep } from "./games.ts";
 import { quizzesStep } from "./quizzes.ts";
@@ -11,4 +12,4 @@ export interface BuildStep {
 
 // Content first, then the quiz packages; the shell's data files list what
 // the others wrote, so that step runs last.
-export const steps: BuildStep[] = [contentStep, gamesStep, quizzesStep, shellStep];
+export const steps: BuildStep[] = [contentStep, gamesStep, quizzesStep, shellStep, arcadeStep];

@@ -1,0 +1,49 @@
+// The arcade engine's public face: what the game's screens, elements and
+// effects are built from.
+export { ColorUtils, type Color } from "./color.ts";
+export {
+  CachedContainer,
+  ClippedContainer,
+  DisplayableContainer,
+  DisplayableImage,
+  DisplayableObject,
+  DisplayableRectangle,
+  DisplayableShape,
+  DisplayableTextField,
+  MultilineTextField,
+  ScrollableContainer,
+  ScrolledContent,
+  Transition,
+} from "./display.ts";
+export { AdManager, Game, soundTable, type GameScreens, type GameSetup, type ScoreKeeper } from "./game.ts";
+export { HomeScreenPrompt } from "./home-prompt.ts";
+export { Area, Button, InputManager, Screen, ScrollableArea, type AreaSettings, type ButtonSettings, type InputArea, type PromptSettings } from "./input.ts";
+export { cycleManager, CycleManager, fitting, getAvailableCanvasDimensions, getDimensionsAndResize, Resizer } from "./loop.ts";
+export { initParams, P, SERVER_SETTINGS, STATE_KEY, type GameParams } from "./params.ts";
+export { getLanguage, placeholderTree, R, ResourceLoader, resources, setResources, type Resources, type ResourceTable } from "./resources.ts";
+export { GraphicFunctions } from "./shapes.ts";
+export { SoundManager, type SoundEntry, type SoundSettings } from "./sound.ts";
+export { arcade, GAME_FONTS, onWindowLoad, startOnLoad, type StartOptions } from "./startup.ts";
+export { backupKey, GameState, type BuyableCount, type SavedGameState } from "./state.ts";
+export type { StringTree } from "./strings/en.ts";
+export { setTrackerCommand, Tracker, trackerCommand, type TrackerCommand } from "./tracker.ts";
+export { easeOutBack, easeOutCubic, Interpolation, linearTween, Tween, TweenPool, type Easing, type TweenLike } from "./tween.ts";
+export {
+  addCommas,
+  addZeros,
+  analyzeParameters,
+  arrayUnique,
+  cookie,
+  Detect,
+  distance,
+  DOM,
+  isTouchScreen,
+  limit,
+  noop,
+  preload,
+  queryHas,
+  quickImplementation,
+  rand,
+  randomPick,
+  storage,
+} from "./util.ts";
