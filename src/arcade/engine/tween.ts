@@ -53,6 +53,7 @@ export class Tween<T extends object = Target> implements TweenLike {
   }
 
   cycle(dt: number): void {
+    if (this.cancelled) return;
     if (this.delayLeft > 0) {
       this.delayLeft -= dt;
       set(this.object, this.property, this.from);
@@ -131,6 +132,7 @@ export class Interpolation<T extends object = Target> implements TweenLike {
   }
 
   cycle(dt: number): void {
+    if (this.cancelled) return;
     if (this.delayLeft > 0) {
       this.delayLeft -= dt;
       set(this.object, this.property, this.from);

@@ -254,7 +254,7 @@ export function preload(
       file,
       (pic) => {
         map.set(file, pic);
-        progress(pic, 1 - left.length / total);
+        progress(pic, (total - left.length) / total);
         p.timers.setTimeout(next, pause);
       },
       () => {

@@ -45,11 +45,12 @@ export class FakeContext {
   lineWidth = 1;
   /** [a, b, c, d, e, f] as in setTransform. */
   transform = [1, 0, 0, 1, 0, 0];
+  /** Drawing and path calls, with the state they were made in. */
   readonly calls: DrawCall[] = [];
   /** Every call, drawing or not, by name. */
   readonly ops: string[] = [];
   private stack: State[] = [];
-  /** Throws from the next drawing call, to test failing renders. */
+  /** Throws from the next drawing call (a fill, stroke, clip, text or picture), to test failing renders. */
   failNext: Error | null = null;
   readonly canvas: { width: number; height: number };
 
@@ -117,7 +118,7 @@ export class FakeContext {
     return { pattern: image, repetition };
   }
 
-  /** The drawing calls of one kind. */
+  /** The drawing and path calls of one kind. */
   drawn(op: string): DrawCall[] {
     return this.calls.filter((c) => c.op === op);
   }
@@ -134,8 +135,7 @@ export class FakeContext {
 
   private record(op: string, args: unknown[]): void {
     this.ops.push(op);
-    if (!DRAWING.has(op)) return;
-    if (this.failNext) {
+    if (DRAWING.has(op) && this.failNext) {
       const e = this.failNext;
       this.failNext = null;
       throw e;
