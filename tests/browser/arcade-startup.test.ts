@@ -1,0 +1,152 @@
+// The arcade page starting in Chromium: backing store by pixel ratio,
+// fitting to the window, touch devices, resize bursts, a missing picture,
+// languages and fonts.
+import { describe, expect, it } from "vitest";
+import { useServedBrowser } from "./games.ts";
+import { IPHONE_UA, openArcade, type ArcadeWindow } from "./arcade.ts";
+
+const served = useServedBrowser();
+
+interface Surface {
+  backing: [number, number];
+  scale: number;
+  viewport: [number, number];
+  desktopCss: boolean;
+  fontsFailed: string[];
+}
+
+function surface(): Surface {
+  const w = window as unknown as ArcadeWindow;
+  const canvas = document.getElementById("gamecanvas") as HTMLCanvasElement;
+  const vp = document.getElementById("viewport")!.getBoundingClientRect();
+  return {
+    backing: [canvas.width, canvas.height],
+    scale: w.arcade.ctx!.getTransform().a,
+    viewport: [Math.round(vp.width * 100) / 100, Math.round(vp.height * 100) / 100],
+    desktopCss: !!document.querySelector('link[href="css/desktop.css"]'),
+    fontsFailed: w.arcade.fontsFailed,
+  };
+}
+
+describe("arcade start-up", () => {
+  it.each([
+    ["a desktop at pixel ratio 1", { ratio: 1 }, { backing: [320, 460], scale: 0.5, viewport: [591.3, 850], desktopCss: true }],
+    ["a desktop at pixel ratio 2", { ratio: 2 }, { backing: [640, 920], scale: 1, viewport: [591.3, 850], desktopCss: true }],
+    ["a touch phone of 360 x 640", { ratio: 3, touch: true, width: 360, height: 640 }, { backing: [640, 920], scale: 1, viewport: [360, 640], desktopCss: false }],
+    ["a touch phone of 300 x 800", { ratio: 2, touch: true, width: 300, height: 800 }, { backing: [640, 920], scale: 1, viewport: [300, 431.25], desktopCss: false }],
+  ])("%s", async (_what, o, expected) => {
+    const { context, page, errors } = await openArcade(served.browser, served.server.url, o);
+    await page.waitForFunction(() => document.getElementById("viewport")!.style.width !== "");
+    expect(await page.evaluate(surface)).toEqual({ ...expected, fontsFailed: [] });
+    // The first screen is drawn, once its fade and the buttons' slide are over: the Play button's red face.
+    await page.waitForFunction(() => (window as unknown as ArcadeWindow).arcadeEngine.TweenPool.tweens.length === 0);
+    const px = await page.evaluate(() => {
+      const w = window as unknown as ArcadeWindow;
+      const c = document.getElementById("gamecanvas") as HTMLCanvasElement;
+      const k = c.width / 640;
+      return Array.from(w.arcade.ctx!.getImageData(100 * k, 330 * k, 1, 1).data);
+    });
+    expect(px).toEqual([255, 0, 0, 255]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("a burst of window resizes refits once, 50 ms after the last", async () => {
+    const { context, page } = await openArcade(served.browser, served.server.url);
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    await page.evaluate(() => {
+      const w = window as unknown as { resizer: { resize(): void }; resizes: number };
+      const orig = w.resizer.resize.bind(w.resizer);
+      w.resizes = 0;
+      w.resizer.resize = () => {
+        w.resizes++;
+        orig();
+      };
+    });
+    const resizes = () => page.evaluate(() => (window as unknown as { resizes: number }).resizes);
+    await page.setViewportSize({ width: 800, height: 600 });
+    for (let i = 0; i < 10; i++) {
+      await page.evaluate(() => window.dispatchEvent(new Event("resize")));
+      await page.clock.runFor(4);
+    }
+    await page.clock.runFor(45);
+    expect(await resizes()).toBe(0);
+    await page.clock.runFor(2);
+    expect(await resizes()).toBe(1);
+    await page.clock.runFor(500);
+    expect(await resizes()).toBe(1);
+    // 85 % of 800 x 600 is 680 x 510 (aspect 1.33): the full height, and 510 x 640/920 wide.
+    const box = await page.locator("#viewport").boundingBox();
+    expect(box!.height).toBeCloseTo(510, 1);
+    expect(box!.width).toBeCloseTo((510 * 640) / 920, 1);
+    await context.close();
+  });
+
+  it("a missing picture stops start-up with an alert naming it; nothing loads after it and no game starts", async () => {
+    const context = await served.browser.newContext({ viewport: { width: 800, height: 800 } });
+    const page = await context.newPage();
+    const requested: string[] = [];
+    page.on("request", (r) => requested.push(new URL(r.url()).pathname.replace("/arcade/", "")));
+    await page.route("**/arcade/arrow-key.png", (r) => r.fulfill({ status: 404, body: "not found" }));
+    const dialog = new Promise<string>((ok) => page.once("dialog", (d) => void d.accept().then(() => ok(d.message()))));
+    await page.goto(served.server.url + "arcade/");
+    expect(await dialog).toBe("Could not load arrow-key.png.\nUnable to launch.");
+    await page.waitForTimeout(300);
+    expect(requested.filter((f) => f.endsWith(".png") && !f.startsWith("promo/"))).toEqual(["kik.png", "cursor.png", "arrow-key.png"]);
+    expect(await page.evaluate(() => (window as unknown as ArcadeWindow).arcade.game)).toBeNull();
+    await context.close();
+  });
+
+  it.each([
+    ["?lang=fr", "en-US", "fr", "JOUER"],
+    ["?lang=es", "fr-FR", "es", "JUGAR"],
+    ["", "fr-CA", "fr", "JOUER"],
+    ["", "de-DE", "en", "PLAY"],
+    ["?lang=it", "en-US", "it", "{PLAY}"],
+  ])("query %s with locale %s: texts in %s", async (query, locale, _lang, play) => {
+    const { context, page, errors } = await openArcade(served.browser, served.server.url, { query, locale });
+    const shown = await page.evaluate(() => {
+      const w = window as unknown as ArcadeWindow;
+      const screen = w.arcade.game!.curScreen as unknown as { playButton: { content: { text: string } } };
+      return screen.playButton.content.text;
+    });
+    expect(shown).toBe(play);
+    const before = await page.evaluate(() => (window as unknown as ArcadeWindow).arcadeEngine.cycleManager.lastCycle);
+    await page.waitForTimeout(100);
+    expect(await page.evaluate(() => (window as unknown as ArcadeWindow).arcadeEngine.cycleManager.lastCycle)).toBeGreaterThan(before);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("the fonts the texts name are loaded before the first screen; a missing font is logged and the game runs", async () => {
+    const context = await served.browser.newContext({ viewport: { width: 800, height: 800 } });
+    const page = await context.newPage();
+    await page.route("**/fonts/orbitron-400.woff2", (r) => r.fulfill({ status: 404, body: "" }));
+    const lines: string[] = [];
+    page.on("console", (m) => lines.push(m.text()));
+    await page.goto(served.server.url + "arcade/");
+    await page.waitForFunction(() => !!(window as unknown as ArcadeWindow).arcade?.game);
+    const fonts = await page.evaluate(() => ({
+      sharp: document.fonts.check("bold 40pt Sharp"),
+      arial: document.fonts.check("20pt Arial"),
+      failed: (window as unknown as ArcadeWindow).arcade.fontsFailed,
+    }));
+    expect(fonts).toEqual({ sharp: true, arial: true, failed: ["40pt ForcedSquare"] });
+    expect(lines).toContain("Font not loaded: 40pt ForcedSquare");
+    await context.close();
+  });
+
+  it("iOS gets the home-screen prompt on the main menu, once, set as text", async () => {
+    const { context, page, errors } = await openArcade(served.browser, served.server.url, { userAgent: IPHONE_UA, touch: true, width: 390, height: 740 });
+    expect(await page.locator(".arcade-home-prompt").count()).toBe(0);
+    await page.evaluate(() => (window as unknown as ArcadeWindow).arcade.game!.mainMenu());
+    await expect.poll(() => page.locator(".arcade-home-prompt").textContent()).toContain("Add to Home Screen");
+    expect(await page.locator('link[rel="apple-touch-icon"]').getAttribute("href")).toBe("promo/icon-256x256.png");
+    await page.locator(".arcade-home-prompt button").click();
+    await page.evaluate(() => (window as unknown as ArcadeWindow).arcade.game!.mainMenu());
+    expect(await page.locator(".arcade-home-prompt").count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,92 @@
+// What the arcade's browser tests share: opening the game's page in a
+// context of its own (viewport, pixel ratio, touch) and waiting for the
+// controller, and reaching the engine the page exposes.
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { ArcadeHandle } from "../../src/arcade/engine/startup.ts";
+import type * as Engine from "../../src/arcade/engine/index.ts";
+
+/** The page's globals, as the tests read them inside `page.evaluate`. */
+export type ArcadeWindow = Window & { arcade: ArcadeHandle; arcadeEngine: typeof Engine; tracked?: unknown[][] };
+
+export const ANDROID_UA = "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36";
+export const IPHONE_UA = "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1";
+
+export interface ArcadeOptions {
+  query?: string;
+  width?: number;
+  height?: number;
+  ratio?: number;
+  touch?: boolean;
+  userAgent?: string;
+  locale?: string;
+  /** Runs in the page before its scripts. */
+  init?: () => void;
+  /** Waits for the running game (default), or only for the page's load. */
+  waitForGame?: boolean;
+}
+
+export interface OpenArcade {
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught page errors. */
+  errors: string[];
+  /** Console lines, "type: text". */
+  console: string[];
+}
+
+export async function openArcade(browser: Browser, baseUrl: string, o: ArcadeOptions = {}): Promise<OpenArcade> {
+  const context = await browser.newContext({
+    viewport: { width: o.width ?? 1000, height: o.height ?? 1000 },
+    deviceScaleFactor: o.ratio ?? 1,
+    isMobile: !!o.touch,
+    hasTouch: !!o.touch,
+    userAgent: o.userAgent ?? (o.touch ? ANDROID_UA : undefined),
+    locale: o.locale ?? "en-US",
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const consoleLines: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  page.on("console", (m) => consoleLines.push(`${m.type()}: ${m.text()}`));
+  // A recorder for analytics commands, installed as soon as the engine is there.
+  await page.addInitScript(() => {
+    const w = window as unknown as ArcadeWindow;
+    w.tracked = [];
+    let engine: unknown;
+    Object.defineProperty(window, "arcadeEngine", {
+      configurable: true,
+      get: () => engine,
+      set(v: ArcadeWindow["arcadeEngine"]) {
+        engine = v;
+        v.setTrackerCommand((...args: unknown[]) => void w.tracked!.push(args));
+      },
+    });
+  });
+  if (o.init) await page.addInitScript(o.init);
+  await page.goto(baseUrl + "arcade/" + (o.query ?? ""));
+  if (o.waitForGame !== false) await page.waitForFunction(() => !!(window as unknown as ArcadeWindow).arcade?.game, null, { timeout: 15000 });
+  return { context, page, errors, console: consoleLines };
+}
+
+/** The page position of a point in the game's logical units. */
+export async function pagePoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  return page.evaluate(
+    ([lx, ly]) => {
+      const r = document.getElementById("gamecanvas")!.getBoundingClientRect();
+      return { x: r.left + (lx! * r.width) / 640, y: r.top + (ly! * r.height) / 920 };
+    },
+    [x, y],
+  );
+}
+
+/** Clicks (or taps) at a point in logical units. */
+export async function press(page: Page, x: number, y: number, touch = false): Promise<void> {
+  const p = await pagePoint(page, x, y);
+  if (touch) await page.touchscreen.tap(p.x, p.y);
+  else await page.mouse.click(p.x, p.y);
+}
+
+/** The frame loop's last step time, to see whether frames still come. */
+export function lastCycle(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as ArcadeWindow).arcadeEngine.cycleManager.lastCycle);
+}
