@@ -18,6 +18,7 @@ const TYPES: Record<string, string> = {
   ".jpeg": "image/jpeg",
   ".gif": "image/gif",
   ".mp3": "audio/mpeg",
+  ".wav": "audio/wav",
   ".mp4": "video/mp4",
   ".ogg": "audio/ogg",
   ".webm": "video/webm",
