@@ -132,7 +132,7 @@ export class Game {
     this.initAdManager();
     const wrapper = platform().wrapper;
     if (P.wrapperRuntime && wrapper) wrapper.setAppShouldFinishCallback(() => this.handleBackButton());
-    if (Detect().isIOS) this.addToHome = new HomeScreenPrompt({ autostart: false, touchIcon: true });
+    if (Detect.isIOS) this.addToHome = new HomeScreenPrompt({ autostart: false, touchIcon: true });
   }
 
   setScreen(screen: Screen): void {

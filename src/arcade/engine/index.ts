@@ -46,4 +46,5 @@ export {
   rand,
   randomPick,
   storage,
+  Util,
 } from "./util.ts";

@@ -105,17 +105,35 @@ export function detectFrom(userAgent: string): DeviceDetect {
 
 const detected = new WeakMap<ArcadePlatform, DeviceDetect>();
 
-/** The device tests of the running platform, read once. */
-export function Detect(): DeviceDetect {
+function detect(): DeviceDetect {
   const p = platform();
   let d = detected.get(p);
   if (!d) detected.set(p, (d = detectFrom(p.page.userAgent)));
   return d;
 }
 
+/** The device tests of the running platform, read once from its user agent. */
+export const Detect: Readonly<DeviceDetect> = {
+  get isAndroid() {
+    return detect().isAndroid;
+  },
+  get isFirefoxOS() {
+    return detect().isFirefoxOS;
+  },
+  get isIOS() {
+    return detect().isIOS;
+  },
+  get isWindowsMobile() {
+    return detect().isWindowsMobile;
+  },
+  get isMobile() {
+    return detect().isMobile;
+  },
+};
+
 /** A mobile device with touch support, or any device whose address holds "touch". */
 export function isTouchScreen(): boolean {
-  return (platform().page.hasTouchSupport && Detect().isMobile) || queryHas("touch");
+  return (platform().page.hasTouchSupport && Detect.isMobile) || queryHas("touch");
 }
 
 // ------------------------------------------------------------ storage
@@ -265,3 +283,19 @@ export function preload(
   };
   p.timers.setTimeout(next, pause);
 }
+
+/** The free utilities under one name. */
+export const Util = {
+  preload,
+  rand,
+  randomPick,
+  limit,
+  distance,
+  arrayUnique,
+  analyzeParameters,
+  addZeros,
+  addCommas,
+  isTouchScreen,
+  cookie,
+  storage,
+};
