@@ -1,7 +1,9 @@
 // Frame cost of the arcade engine in headless Chromium at pixel ratio 2:
-// a screen of 5,000 display leaves (shapes and texts) under 1,000 running
-// tweens, drawn by the game's own frame callback. Prints p50, p95 and the
-// worst frame (update and drawing together) over about 600 frames.
+// a screen of 5,000 display leaves under 1,000 running tweens, drawn by the
+// game's own frame callback. The leaves are what an attempt is made of:
+// small vector shapes (ships, bullets, particles; a third of them rotated,
+// some see-through) in a few containers, and 100 text fields. Prints p50,
+// p95 and the worst frame (update and drawing together) over 600 frames.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -12,6 +14,8 @@ import type { ArcadeWindow } from "../tests/browser/arcade.ts";
 
 const LEAVES = 5000;
 const TWEENS = 1000;
+/** Every this many leaves, one is a text field. */
+const TEXT_EVERY = 50;
 const FRAMES = 600;
 /** Frames dropped at the start, while the page's code warms up. */
 const WARM_UP = 60;
@@ -27,7 +31,7 @@ try {
   await page.goto(server.url + "arcade/?nosound");
   await page.waitForFunction(() => !!(window as unknown as ArcadeWindow).arcade?.game, null, { timeout: 20000 });
   const result = await page.evaluate(
-    async ({ leaves, tweens, frames, warmUp }) => {
+    async ({ leaves, tweens, frames, warmUp, textEvery }) => {
       const w = window as unknown as ArcadeWindow;
       const e = w.arcadeEngine;
       const game = w.arcade.game!;
@@ -42,10 +46,10 @@ try {
             ctx.fillRect(0, 0, 640, 920);
           }));
           const moving: InstanceType<typeof e.DisplayableObject>[] = [];
+          const groups = Array.from({ length: 10 }, () => view.addChild(new e.DisplayableContainer()));
           for (let i = 1; i < leaves; i++) {
-            const group = i % 5 === 0 ? view : (view.children.at(-1) instanceof e.DisplayableContainer ? (view.children.at(-1) as InstanceType<typeof e.DisplayableContainer>) : view);
             let leaf: InstanceType<typeof e.DisplayableObject>;
-            if (i % 5 === 0) {
+            if (i % textEvery === 0) {
               leaf = new e.DisplayableTextField({ text: String(i), font: "12pt Arial", color: "#ffffff" });
             } else {
               const colour = ["#ff0000", "#ffffff", "#999999", "#ff8080"][i % 4]!;
@@ -53,11 +57,12 @@ try {
                 ctx.fillStyle = colour;
                 ctx.fillRect(-3, -3, 6, 6);
               });
+              if (i % 7 === 0) leaf.alpha = 0.5;
             }
             leaf.x = (i * 37) % 640;
             leaf.y = (i * 53) % 920;
             leaf.rotation = i % 3 === 0 ? i * 0.01 : 0;
-            group.addChild(leaf);
+            groups[i % groups.length]!.addChild(leaf);
             if (moving.length < tweens) moving.push(leaf);
           }
           moving.forEach((leaf, k) => {
@@ -96,7 +101,7 @@ try {
       const backing = [w.arcade.canvas!.width, w.arcade.canvas!.height];
       return { times, size, running, backing, ratio: window.devicePixelRatio };
     },
-    { leaves: LEAVES, tweens: TWEENS, frames: FRAMES, warmUp: WARM_UP },
+    { leaves: LEAVES, tweens: TWEENS, frames: FRAMES, warmUp: WARM_UP, textEvery: TEXT_EVERY },
   );
   const sorted = [...result.times].sort((a, b) => a - b);
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;

@@ -87,7 +87,8 @@ export function onWindowLoad(options: StartOptions): void {
     canvas.width = P.width / 2;
     canvas.height = P.height / 2;
   }
-  const ctx = canvas.getContext("2d");
+  // Every screen paints the whole surface, so it needs no transparency (which spares the page blending it).
+  const ctx = canvas.getContext("2d", { alpha: false });
   if (!ctx) throw new Error("arcade: no 2D drawing context");
   Object.assign(arcade, { canvas, ctx, halved });
 
