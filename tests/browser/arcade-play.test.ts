@@ -29,6 +29,8 @@ describe("arcade frame loop in the page", () => {
     const { context, page, errors } = await openArcade(served.browser, served.server.url);
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1000);
+    // A display frame asked for before the clock was installed still comes once, in real time.
+    await page.waitForTimeout(100);
     await page.evaluate(() => {
       const w = window as unknown as ArcadeWindow & { steps: number[] };
       w.steps = [];

@@ -53,6 +53,8 @@ describe("arcade start-up", () => {
 
   it("a burst of window resizes refits once, 50 ms after the last", async () => {
     const { context, page } = await openArcade(served.browser, served.server.url);
+    // The refit of the first screen change runs on a real timer, 50 ms after it.
+    await page.waitForTimeout(200);
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1000);
     await page.evaluate(() => {
