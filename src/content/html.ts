@@ -1,18 +1,6 @@
 // HTML helpers for the screen generator. Every text that comes from data
 // goes through `escapeHtml`; the only markup that becomes tags is **bold**.
-
-const ESCAPES: Record<string, string> = {
-  "&": "&amp;",
-  "<": "&lt;",
-  ">": "&gt;",
-  '"': "&quot;",
-  "'": "&#39;",
-};
-
-/** Escapes a text for element content and for quoted attribute values. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ESCAPES[c]!);
-}
+import { escapeHtml } from "../shared/html.ts";
 
 /**
  * Renders one line of authored text: **x** becomes <b>x</b> (with the given

@@ -1,7 +1,8 @@
 // The screen generator: pure functions from the checked content data to the
 // screen documents of the package, keyed by their paths below Main/.
 import { EXTRA_STORY_SCREENS, LETTER_PAGES, SAMPLE_INDEX_VERBS, TENSES_ONLY_SCREENS, VERB_SCREEN_VERBS } from "./catalogue.ts";
-import { escapeHtml, paragraphs, renderMarkup } from "./html.ts";
+import { escapeHtml } from "../shared/html.ts";
+import { paragraphs, renderMarkup } from "./html.ts";
 import { checkLevels, checkPages, checkRecords, checkSettings, screenName, type ContentInput } from "./input.ts";
 import { levelQuizLink, storyScreen, tensesScreen, verbQuizLink } from "./links.ts";
 import { banner, FOOTER, gridMenu, magazineMenu, page, type MenuEntry } from "./templates.ts";

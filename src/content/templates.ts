@@ -1,6 +1,6 @@
 // Page templates shared by the screens: the document frame, the list menu,
 // the grid menu, banners and the footer.
-import { escapeHtml } from "./html.ts";
+import { escapeHtml } from "../shared/html.ts";
 import { screenFile } from "./links.ts";
 
 export const STYLESHEET = "screens.css";

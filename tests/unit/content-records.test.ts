@@ -2,7 +2,8 @@
 import { readFileSync } from "node:fs";
 import { beforeAll, describe, expect, it } from "vitest";
 import { LETTER_PAGES } from "../../src/content/catalogue.ts";
-import { boldParts, escapeHtml } from "../../src/content/html.ts";
+import { boldParts } from "../../src/content/html.ts";
+import { escapeHtml } from "../../src/shared/html.ts";
 import { checkRecords, type ContentInput } from "../../src/content/input.ts";
 import { buildScreens } from "../../src/content/screens.ts";
 import type { VerbRecord } from "../../src/content/verb-record.ts";

@@ -1,7 +1,8 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { PACKAGED_VERB_QUIZZES, TENSES_ONLY_SCREENS, UNLISTED_VERBS, VERB_SCREEN_VERBS } from "../../src/content/catalogue.ts";
-import { boldParts, escapeHtml, paragraphs, renderMarkup } from "../../src/content/html.ts";
+import { boldParts, paragraphs, renderMarkup } from "../../src/content/html.ts";
+import { escapeHtml } from "../../src/shared/html.ts";
 import { checkLevels, checkRecords, checkSettings, type ContentInput, type ContentSettings, type LevelMapping } from "../../src/content/input.ts";
 import { hostedGroup, levelQuizLink, verbQuizLink } from "../../src/content/links.ts";
 import { expandEmoji, referencedPictures } from "../../src/content/picture-source.ts";

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { checkWordList, faceIndex, initialWordLine, matchPositions, nextStreaks, FACE_PICTURES } from "../../src/content/hangman/rules.ts";
 import { seededRandom } from "../../src/content/hangman/random.ts";
-import { memoryStore, readCount } from "../../src/content/hangman/storage.ts";
+import { memoryStore } from "../../src/platform/text-store.ts";
+import { readCount } from "../../src/content/hangman/storage.ts";
 import { verbEntries, verbFormsEntry } from "../../src/content/hangman/words.ts";
 import {
   appendClue,

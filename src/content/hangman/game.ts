@@ -12,7 +12,8 @@ import {
   nextStreaks,
 } from "./rules.ts";
 import { gameRandom, randomIndex, type RandomSource } from "./random.ts";
-import { browserStore, readCount, type TextStore } from "./storage.ts";
+import { browserStore, type TextStore } from "../../platform/text-store.ts";
+import { readCount } from "./storage.ts";
 import type { HangmanVariant } from "./variants.ts";
 
 const FONT_FAMILY = "Optimer, Arial, Helvetica, sans-serif";

@@ -2,7 +2,8 @@
 // and its shuffled letter tiles, coins for answers found and spent on squares;
 // progress lives in storage so a game goes on where it was left.
 import { gameRandom, randomIndex, type RandomSource } from "../hangman/random.ts";
-import { browserStore, readCount, type TextStore } from "../hangman/storage.ts";
+import { browserStore, type TextStore } from "../../platform/text-store.ts";
+import { readCount } from "../hangman/storage.ts";
 import {
   KEYS,
   NONE,

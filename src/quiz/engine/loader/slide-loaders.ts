@@ -1,5 +1,5 @@
 // Slide loaders: one slide object of the document into one slide model, with its rules.
-import { escapeHtml } from "../../../content/html.ts";
+import { escapeHtml } from "../../../shared/html.ts";
 import { SlideType } from "../model/enums.ts";
 import * as Q from "../model/questions.ts";
 import { createFeedback, RichText, type Feedback } from "../model/rich-text.ts";

@@ -5,7 +5,8 @@
 // engine stays free of browser globals.
 import type { AnimationDirection, AnimationMode, AnimationType, GradientType, PicturePosition } from "./enums.ts";
 import type { ImageAsset } from "./attachments.ts";
-import { escapeHtml } from "../../../content/html.ts";
+import { escapeHtml } from "../../../shared/html.ts";
+import { cssUrl } from "../../../shared/css.ts";
 import { base64FromText } from "./base64.ts";
 
 const PICTURE_MODES: Record<PicturePosition, Record<string, string>> = {
@@ -15,10 +16,6 @@ const PICTURE_MODES: Record<PicturePosition, Record<string, string>> = {
   tile: { backgroundRepeat: "repeat" },
   center: { backgroundRepeat: "no-repeat", backgroundPosition: "center" },
 };
-
-function cssUrl(path: string): string {
-  return 'url("' + path.replace(/["\\\n\r]/g, (c) => "\\" + c.charCodeAt(0).toString(16) + " ") + '")';
-}
 
 /**
  * A picture placed over a slide background: one element of width and height

@@ -4,6 +4,7 @@ import type { FieldUsage, QuestionsSubmitType, ResultScoreViewType, ResumeType }
 import { RuleMap } from "./rules.ts";
 import type { AuthorizationFormSlide, IntroSlide, ResultSlide, SlidePool } from "./slides.ts";
 import type { Rect } from "./layout.ts";
+import { replaceLiteral } from "../../../shared/text.ts";
 
 // ---------------------------------------------------------------- messages
 
@@ -13,7 +14,7 @@ export function replaceKeys(text: string, params: Record<string, unknown>, place
   for (const [name, value] of Object.entries(params)) {
     const key = placeholder(name);
     if (!key) continue;
-    out = out.split(key).join(value === null || value === undefined ? "" : String(value));
+    out = replaceLiteral(out, key, value === null || value === undefined ? "" : String(value));
   }
   return out;
 }
