@@ -25,6 +25,10 @@ export interface DeviceTests {
   inlineVideoPlatform: boolean;
   isWebKit: boolean;
   noLocalStyledFonts: boolean;
+  /** The browser draws bold and italic over embedded font faces that are not bold or italic themselves. */
+  synthesizesEmbeddedFontStyles: boolean;
+  /** Text labels are marked unselectable (engines that select them while dragging). */
+  unselectableLabels: boolean;
   flashPluginPresent: boolean;
   quizScrollPlatform: boolean;
   panelRedrawPlatform: boolean;
@@ -46,6 +50,9 @@ export interface DeviceEnvironment {
   /** The document element (not the body) scrolls the page. */
   documentElementScrolls?: boolean;
   pluginNames?: string[];
+  /** The screen's size in CSS pixels. */
+  screenWidth?: number;
+  screenHeight?: number;
 }
 
 /** Reads the environment of the current document view. */
@@ -76,6 +83,11 @@ export function currentEnvironment(): DeviceEnvironment {
   }
   const doc = g.document;
   env.documentElementScrolls = doc ? (doc.scrollingElement ?? doc.documentElement) === doc.documentElement : true;
+  const scr = (g as { screen?: Screen }).screen;
+  if (scr && scr.width > 0 && scr.height > 0) {
+    env.screenWidth = scr.width;
+    env.screenHeight = scr.height;
+  }
   try {
     env.pluginNames = nav?.plugins ? Array.from(nav.plugins, (p) => p.name) : [];
   } catch {
@@ -84,10 +96,13 @@ export function currentEnvironment(): DeviceEnvironment {
   return env;
 }
 
+/** The shortest screen side (CSS pixels) below which a touch screen counts as a phone's. */
+export const PHONE_SCREEN_LIMIT = 600;
+
 /**
- * Decides the tests. The app is a phone app, so the quiz player uses the
- * phone skin on every device; the device families below choose the media,
- * font and scrolling behaviours.
+ * Decides the tests. The quiz player uses the phone skin on small touch
+ * screens and the desktop and tablet skin elsewhere; the device families
+ * below choose the media, font and scrolling behaviours.
  */
 export function detectDevice(env: DeviceEnvironment = {}): DeviceTests {
   const ua = env.userAgent ?? "";
@@ -102,15 +117,22 @@ export function detectDevice(env: DeviceEnvironment = {}): DeviceTests {
   const inNativeHost = present(env.nativeHost);
   const hasHostDialogs = present(env.hostDialogs);
   const hostPrint = inNativeHost && typeof (env.nativeHost as Record<string, unknown>)["print"] === "function";
-  const isWebKit = /AppleWebKit/.test(ua) && !/Chrome|Chromium|CriOS|Edg|OPR|Android/.test(ua);
+  // Safari's engine (every browser on iOS): it synthesises styles over
+  // embedded faces. Its font loading is probed by width like the others',
+  // since a drawn character tells a fallback face from a loaded one no
+  // better than nothing.
+  const safariEngine = /AppleWebKit/.test(ua) && !/Chrome|Chromium|CriOS|Edg|OPR|Android/.test(ua);
+  const shortSide = env.screenWidth && env.screenHeight ? Math.min(env.screenWidth, env.screenHeight) : null;
+  const smallScreen = shortSide !== null ? shortSide < PHONE_SCREEN_LIMIT : isIPhone || (isAndroid && /Mobile/.test(ua));
+  const legacyBrowser = /MSIE [5-9]\.|Trident\/[45]\./.test(ua);
   return {
     isTouchDevice,
     isMobileDevice,
     inNativeHost,
     hasHostDialogs,
-    usePhoneSkin: true,
+    usePhoneSkin: isTouchDevice && smallScreen,
     usePhoneScrollSkin: false,
-    legacyBrowser: /MSIE [5-9]\.|Trident\/[45]\./.test(ua),
+    legacyBrowser,
     noWindowClose: inNativeHost || isMobileDevice || !!env.inFrame,
     hostPrintAvailable: hostPrint,
     earlyMediaReadiness: isIOS,
@@ -120,9 +142,12 @@ export function detectDevice(env: DeviceEnvironment = {}): DeviceTests {
     ownPausedState: isAndroid,
     nativeControlsPlatform: isIPhone,
     inlineVideoPlatform: !isIPhone,
-    isWebKit,
-    noLocalStyledFonts: isWebKit && isIOS,
-    flashPluginPresent: (env.pluginNames ?? []).some((n) => /Shockwave Flash/i.test(n)),
+    isWebKit: false,
+    noLocalStyledFonts: safariEngine && isIOS,
+    synthesizesEmbeddedFontStyles: safariEngine,
+    unselectableLabels: legacyBrowser || /Opera[/ ]|Presto\//.test(ua),
+    // No plug-in movie player is available to the package's pages.
+    flashPluginPresent: false,
     quizScrollPlatform: isIOS,
     panelRedrawPlatform: isAndroid,
     // Every current browser scrolls the page on the document element and

@@ -74,9 +74,11 @@ describe("fake services", () => {
 
 describe("platform tests", () => {
   it.each([
-    ["iPhone", { userAgent: "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148", maxTouchPoints: 5 }, { isTouchDevice: true, isMobileDevice: true, quizScrollPlatform: true, nativeControlsPlatform: true, isWebKit: true, noWindowClose: true }],
-    ["Android", { userAgent: "Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36", maxTouchPoints: 5 }, { isTouchDevice: true, bufferedStallTest: true, panelRedrawPlatform: true, isWebKit: false }],
-    ["desktop", { userAgent: "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120 Safari/537.36" }, { isTouchDevice: false, isMobileDevice: false, noWindowClose: false, usePhoneSkin: true }],
+    ["iPhone", { userAgent: "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148", maxTouchPoints: 5, screenWidth: 390, screenHeight: 844 }, { isTouchDevice: true, isMobileDevice: true, quizScrollPlatform: true, nativeControlsPlatform: true, isWebKit: false, synthesizesEmbeddedFontStyles: true, noWindowClose: true, usePhoneSkin: true }],
+    ["Android phone", { userAgent: "Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36", maxTouchPoints: 5 }, { isTouchDevice: true, bufferedStallTest: true, panelRedrawPlatform: true, isWebKit: false, usePhoneSkin: true }],
+    ["iPad", { userAgent: "Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148", maxTouchPoints: 5, screenWidth: 820, screenHeight: 1180 }, { isTouchDevice: true, usePhoneSkin: false }],
+    ["desktop", { userAgent: "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120 Safari/537.36", screenWidth: 1920, screenHeight: 1080, pluginNames: ["Shockwave Flash"] }, { isTouchDevice: false, isMobileDevice: false, noWindowClose: false, usePhoneSkin: false, flashPluginPresent: false }],
+    ["small desktop window", { userAgent: "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120 Safari/537.36", screenWidth: 500, screenHeight: 400 }, { usePhoneSkin: false }],
     ["native host", { userAgent: "x", nativeHost: { print() {} }, hostDialogs: {} }, { inNativeHost: true, hasHostDialogs: true, hostPrintAvailable: true, noWindowClose: true }],
   ])("%s", (_n, env, expected) => {
     expect(detectDevice(env)).toMatchObject(expected);
