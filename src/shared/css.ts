@@ -55,3 +55,8 @@ export function isCssColor(value: unknown): value is string {
   if (NAMED_COLOURS.has(v.toLowerCase())) return true;
   return FUNCTIONAL.test(v);
 }
+
+/** Escapes a text for the inside of a quoted CSS string (either quote): quotes, backslashes and line breaks become escapes. */
+export function escapeCssString(text: string): string {
+  return text.replace(/["'\\\n\r\f]|[\u0000-\u001f\u007f]/g, (c) => "\\" + c.charCodeAt(0).toString(16) + " ");
+}

@@ -8,5 +8,5 @@ export {
   SlideAnimation,
   FloatInAnimation,
   gradientSvg,
-} from "../../engine/model/background.ts";
-export { parseSlideDesign, parseBackground, parseTransition, gradientTypeName } from "../../engine/loader/design-loader.ts";
+} from "../../engine/index.ts";
+export { parseSlideDesign, parseBackground, parseTransition, gradientTypeName } from "../../engine/index.ts";

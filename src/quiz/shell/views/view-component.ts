@@ -1,5 +1,5 @@
 // The view component base: every visible piece of the quiz player is one.
-import { QuizEvent, type EventHandler } from "../../engine/model/event.ts";
+import { QuizEvent, type EventHandler } from "../../engine/index.ts";
 import { device } from "../../../platform/device.ts";
 import { GestureRecognizer, TapGesture } from "./gestures.ts";
 

@@ -1,0 +1,5 @@
+// The quiz player script of the quiz packages (data/player.js). The skins
+// register themselves here, before the start screen's call comes.
+import { publishPlayerGlobals } from "./globals.ts";
+
+publishPlayerGlobals();

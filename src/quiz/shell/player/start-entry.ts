@@ -1,0 +1,126 @@
+// The start entry of the quiz start screens: `QuizPlayerSolid.start`
+// installs the browser services, points results mail at the relay the
+// build names, creates the player for the page's container element and
+// runs the start-up to the ready callback. Outside a native host it keeps
+// the quiz's saved session in the shell's storage and hands it back at the
+// next start.
+import { device } from "../../../platform/device.ts";
+import { installBrowserServices } from "../../../platform/browser-services.ts";
+import { hasServices } from "../../../platform/services.ts";
+import { browserStore, type TextStore } from "../../../platform/text-store.ts";
+import { results, saved } from "../../engine/index.ts";
+import { currentSkin, SkinMissingError } from "../skin/registry.ts";
+import { QuizSkinImageTemplates, SkinPictureTemplates, SHARED_SKIN_PICTURES } from "../skin/skin-pictures.ts";
+import { NoAttemptsLeftError, QuizPlayer } from "./quiz-player.ts";
+import { KeptSessions } from "./saved-sessions.ts";
+import { showStartFailure, showStartNotice } from "./start-messages.ts";
+
+declare const __QUIZ_RESULTS_RELAY__: string | undefined;
+
+/** The results relay host the build names (none in a build that names none). */
+export const RESULTS_RELAY_HOST: string | null = typeof __QUIZ_RESULTS_RELAY__ === "string" && __QUIZ_RESULTS_RELAY__ !== "" ? __QUIZ_RESULTS_RELAY__ : null;
+
+/** The folder of a quiz's resources, relative to its start screen. */
+export const QUIZ_RESOURCE_FOLDER = "data/";
+
+/** The start call's eighth argument, which the start screens leave empty. */
+export interface StartOptions {
+  /** Where the quiz's resources lie (default: the start screen's data folder). */
+  resourceBasePath?: string;
+  /** The shell storage for saved sessions (default: the page's). */
+  store?: TextStore;
+}
+
+export const UNREADABLE_SESSION_NOTICE = "Your saved progress in this quiz could not be read, so the quiz starts again from the beginning. The old copy is kept.";
+
+function failureTexts(e: unknown): [string, string] {
+  if (e instanceof SkinMissingError) return ["This quiz cannot be shown on this device yet.", e.message];
+  if (e instanceof NoAttemptsLeftError) return ["You have used every attempt at this quiz.", ""];
+  return ["This quiz cannot be started.", e instanceof Error ? e.message : String(e)];
+}
+
+/**
+ * Starts the quiz of a start screen in the element `containerId`. Returns
+ * the player, or none when the start-up failed (the page then says so in
+ * place of its preloader).
+ */
+export function start(
+  quizId: string,
+  quizData: string | Record<string, unknown>,
+  skinSettings: unknown,
+  containerId: string,
+  onInit?: ((player: QuizPlayer) => void) | null,
+  savedState?: Record<string, unknown> | null,
+  resumeType?: string | null,
+  options?: StartOptions | null,
+  _unused?: unknown,
+  _fallbackPage?: string | null,
+): QuizPlayer | null {
+  const doc = document;
+  const content = doc.getElementById(containerId);
+  const fail = (e: unknown): null => {
+    console.error("quiz start-up failed:", e);
+    const [title, detail] = failureTexts(e);
+    showStartFailure(content, title, detail, doc);
+    return null;
+  };
+  try {
+    if (!hasServices()) installBrowserServices();
+    if (RESULTS_RELAY_HOST) {
+      try {
+        results.configureResults({ relayHost: RESULTS_RELAY_HOST });
+      } catch (e) {
+        console.warn(e instanceof Error ? e.message : e);
+      }
+    }
+    if (!content) throw new Error(`the page has no element "${containerId}"`);
+    const skin = currentSkin();
+
+    const player = new QuizPlayer(options?.resourceBasePath ?? QUIZ_RESOURCE_FOLDER);
+    const pictures = new SkinPictureTemplates({ ...SHARED_SKIN_PICTURES, ...(skin.pictures ?? {}) });
+    const templates = new QuizSkinImageTemplates(pictures, quizId);
+    const root = doc.createElement("div");
+    root.className = "quiz_player_root";
+    content.appendChild(root);
+
+    // The shell's storage keeps the session outside a native host (which keeps its own).
+    let state = savedState ?? null;
+    let keptText: string | null = null;
+    let kept: KeptSessions | null = null;
+    if (!device().inNativeHost) {
+      kept = new KeptSessions(options?.store ?? browserStore());
+      let toldUnusable = false;
+      const setAside = (text: string): void => {
+        if (toldUnusable) return;
+        toldUnusable = true;
+        kept!.setAside(quizId, text);
+        showStartNotice(UNREADABLE_SESSION_NOTICE, doc);
+      };
+      if (!state) {
+        const k = kept.read(quizId);
+        if (k.unreadable && k.text !== null) setAside(k.text);
+        else if (k.state) {
+          state = k.state;
+          keptText = k.text;
+        }
+      }
+      player.stateChangedEvent().addHandler(() => {
+        const session = player.currentSession();
+        if (!session) return;
+        // A kept copy that the session could not use is set aside before anything is written over it.
+        if (keptText !== null && saved.savedStateErrorOf(session)) setAside(keptText);
+        const s = player.persistState();
+        if (s) kept!.write(quizId, s);
+      });
+    }
+
+    player.playerReadyEvent.addHandler(() => onInit?.(player));
+    player.failureEvent.addHandler((e) => void fail(e));
+    player.initialize(quizId, quizData, skinSettings, content, root, templates, skin.style, "", resumeType, state);
+    player.start(true);
+    player.activate();
+    return player;
+  } catch (e) {
+    return fail(e);
+  }
+}

@@ -1,0 +1,135 @@
+// The two text labels of both skins: `TextLabel` shows a quiz's rich text
+// with its variables filled in, optionally growing with its content;
+// `LabelEx` shows a plain text cut with "…" to a maximum height.
+import { device } from "../../../platform/device.ts";
+import type { RichText } from "../../engine/index.ts";
+import { TableCellLabel } from "./layers.ts";
+import { inertDocument, prepareMobileText, type TextFormatter } from "./text-format.ts";
+import type { ClassNames } from "./view-component.ts";
+
+const ELLIPSIS = "\u2026";
+
+/** A rich text of the quiz (question, answer, information text), formatted. */
+export class TextLabel extends TableCellLabel {
+  constructor(
+    readonly richText: RichText,
+    readonly formatter: TextFormatter,
+    readonly grow = false,
+  ) {
+    super("text", false);
+    this.setHtml(formatter.formatRichText(richText.htmlText));
+    formatter.resetEmbeddedFontStyles(this.innerElement);
+    if (device().isTouchDevice) prepareMobileText(this.innerElement);
+  }
+
+  /** The width, and the height unless the label grows with its content. */
+  override resize(width?: number | null, height?: number | null): void {
+    super.resize(width, this.grow ? null : height);
+    if (this.grow) this.element.style.height = "";
+  }
+
+  /** Whether the content is taller than the label's box. */
+  isOverflowing(): boolean {
+    return this.element.scrollHeight > this.element.clientHeight;
+  }
+
+  /** The first span inside the content, or none. */
+  firstSpan(): HTMLSpanElement | null {
+    return this.innerElement.querySelector("span");
+  }
+}
+
+/** Whether the label's first paragraph is wider than its visible box. */
+export function isTextOverflowing(label: { innerElement: HTMLElement }): boolean {
+  const p = label.innerElement.querySelector("p");
+  return !!p && p.scrollWidth > p.clientWidth;
+}
+
+/** The text of a description's first paragraph (its first top-level node), variables filled in; "" when there is none. */
+export function descriptionToPlainText(richText: RichText, formatter: TextFormatter): string {
+  const html = formatter.formatRichText(richText.htmlText);
+  if (!html) return "";
+  const block = inertDocument().createElement("div");
+  block.innerHTML = html;
+  return block.firstChild?.textContent ?? "";
+}
+
+/** A plain text label that may cut its text with "…" to a height and grow up to it. */
+export class LabelEx extends TableCellLabel {
+  private fullText = "";
+  private truncating = false;
+  private maxHeight = Number.MAX_VALUE;
+
+  constructor(
+    classes?: ClassNames,
+    readonly truncate = false,
+    readonly grow = false,
+  ) {
+    super(classes, false);
+  }
+
+  /** The text last set from outside (never the cut text shown). */
+  get text(): string {
+    return this.fullText;
+  }
+
+  override setText(text: string): void {
+    super.setText(text);
+    if (!this.truncating) this.fullText = text;
+  }
+
+  override setHtml(_markup: string): void {
+    throw new Error("LabelEx supports only single format text");
+  }
+
+  /** The width; a given maximum height becomes the limit of the cut and of growing. */
+  override resize(width?: number | null, maxHeight?: number | null): void {
+    let height: number | null;
+    if (maxHeight !== null && maxHeight !== undefined) {
+      this.maxHeight = maxHeight;
+      height = maxHeight;
+    } else {
+      const h = this.height;
+      height = h > 0 ? h : null;
+    }
+    super.resize(width, null);
+    if (this.truncate) {
+      const limit = this.grow ? this.maxHeight : height;
+      this.truncating = true;
+      try {
+        fitTextWithEllipsis(this, this.fullText, limit === Number.MAX_VALUE ? null : limit);
+      } finally {
+        this.truncating = false;
+      }
+    }
+    if (this.grow) {
+      this.element.style.height = "";
+      height = Math.min(this.maxHeight, this.element.offsetHeight);
+    }
+    if (height !== null) super.resize(null, height);
+  }
+}
+
+/** Shows as much of the text as fits the height limit, cut with "…". */
+export function fitTextWithEllipsis(label: LabelEx, text: string, limit: number | null): void {
+  const show = (t: string): void => label.setText(t);
+  show(text);
+  const el = label.element;
+  if (limit === null || limit === undefined || !el.parentElement) return;
+  el.style.height = "";
+  const full = el.offsetHeight;
+  if (full <= limit) return;
+  let n = Math.floor((limit / full) * text.length);
+  show(text.slice(0, n) + ELLIPSIS);
+  let grew = false;
+  while (el.offsetHeight <= limit && n < text.length) {
+    grew = true;
+    n += 10;
+    show(text.slice(0, n) + ELLIPSIS);
+  }
+  if (!grew && n === 0) return;
+  for (let k = n - 1; k >= 1; k--) {
+    show(text.slice(0, k) + ELLIPSIS);
+    if (el.offsetHeight <= limit) return;
+  }
+}
