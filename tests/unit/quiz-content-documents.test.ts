@@ -2,7 +2,7 @@
 // checks, the demonstration quizzes cover every question kind and feature,
 // the texts are whole, the output is repeatable, the checks catch broken
 // documents, and the build step writes each document where its package lies.
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -267,24 +267,18 @@ describe("the build step", () => {
   });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  it("writes packaged documents below Main/, hosted ones onto the host, the survey fixture below dist/", () => {
-    const text = (p: string) => readFileSync(join(dir, p), "utf8");
-    expect(text("Main/quiz/levels/level1/level1/data/quiz.txt")).toBe(byKey("level-1").encoded);
-    expect(ctx.hasMain("quiz/levels/level10/data/quiz.txt")).toBe(true);
-    expect(ctx.hasMain("quizressource/write/data/quiz.txt")).toBe(true);
-    expect(ctx.hasMain("data/quiz.txt") && ctx.hasMain("data/img1.png")).toBe(true);
-    expect(text("quiz-fixtures/survey/data/quiz.txt")).toBe(byKey("demo-survey").encoded);
-    const hosted = new Map(ctx.listHosted().map((h) => [h.relPath, h]));
-    expect(hosted.size).toBe(161);
-    expect(hosted.get("quizcloud/levels/11/data/quiz.txt")).toMatchObject({ pageId: "levels", url: "http://127.0.0.1:9/host/irregularverbs/quizcloud/levels/11/data/quiz.txt" });
-    expect(hosted.get("quizcloud/b/bear/data/quiz.txt")?.pageId).toBe("bear");
-    expect(text("host/irregularverbs/quizcloud/d-e/eat/data/quiz.txt")).toBe(byKey("verb-eat").encoded);
+  it("writes the documents' pictures into the packages' data folders; the documents themselves go into the start screens", () => {
+    expect(ctx.hasMain("data/img1.png")).toBe(true);
+    expect(ctx.listMain().filter((p) => p.endsWith("quiz.txt"))).toEqual([]);
+    expect(ctx.listHosted().filter((h) => h.relPath.endsWith("quiz.txt"))).toEqual([]);
+    expect(existsSync(join(dir, "quiz-fixtures/survey/data/quiz.txt"))).toBe(false);
   });
 
   it("keeps a registry of folder, title, quiz id and document for the start screens", () => {
     const reg = builtQuizzes();
     expect(reg).toHaveLength(194);
     expect(reg[0]).toMatchObject({ key: "level-1", folder: "quiz/levels/level1/level1", title: "level_1", quizId: "q_5EDDB94D-FF2A-496C-8883-2224B7CE769B", document: byKey("level-1").encoded, resourceFolder: "data/" });
-    expect(reg.find((r) => r.key === "demo-graded")).toMatchObject({ title: "to be1", documentPath: "data/quiz.txt", resourcePaths: ["data/img1.png"] });
+    expect(reg.find((r) => r.key === "demo-graded")).toMatchObject({ title: "to be1", folder: "", place: "package", resourcePaths: ["data/img1.png"] });
+    expect(reg.find((r) => r.key === "verb-bear")).toMatchObject({ place: "hosted", pageId: "bear", folder: "quizcloud/b/bear" });
   });
 });

@@ -21,6 +21,8 @@ export interface BuildSettings {
    * gives the same output (env SOURCE_DATE_EPOCH, seconds).
    */
   buildDate: Date;
+  /** Host (and port) of the results relay the quiz player mails results through (env RESULTS_RELAY_HOST). */
+  resultsRelayHost?: string;
 }
 
 /**
@@ -115,5 +117,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BuildSett
   if (!host.endsWith("/")) host += "/";
   const epoch = Number(env.SOURCE_DATE_EPOCH ?? "1798761600"); // 2027-01-01T00:00:00Z
   if (!Number.isFinite(epoch)) throw new Error(`SOURCE_DATE_EPOCH is not a number: ${env.SOURCE_DATE_EPOCH}`);
-  return { resourceHost: host, hostAccount: env.HOST_ACCOUNT ?? "irregularverbs", buildDate: new Date(epoch * 1000) };
+  const relay = env.RESULTS_RELAY_HOST ?? `127.0.0.1:${env.PORT ?? "8080"}`;
+  return { resourceHost: host, hostAccount: env.HOST_ACCOUNT ?? "irregularverbs", buildDate: new Date(epoch * 1000), resultsRelayHost: relay };
 }

@@ -2,6 +2,7 @@ import type { BuildContext } from "../context.ts";
 import { arcadeStep } from "./arcade.ts";
 import { contentStep } from "./content.ts";
 import { gamesStep } from "./games.ts";
+import { quizPackagesStep } from "./quiz-packages.ts";
 import { quizzesStep } from "./quizzes.ts";
 import { shellStep } from "./shell.ts";
 
@@ -12,4 +13,4 @@ export interface BuildStep {
 
 // Content first, then the quiz packages; the shell's data files list what
 // the others wrote, so that step runs last.
-export const steps: BuildStep[] = [contentStep, gamesStep, quizzesStep, shellStep, arcadeStep];
+export const steps: BuildStep[] = [contentStep, gamesStep, quizzesStep, quizPackagesStep, shellStep, arcadeStep];

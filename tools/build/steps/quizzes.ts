@@ -1,16 +1,13 @@
-// The quizzes step: generates, checks and writes every quiz document (and
-// the pictures the documents name) into the data folders of the quiz
-// packages: the packaged ones below Main/, the hosted ones onto the
-// resource host, the survey fixture below dist/. The start screens that
-// carry the documents are made later from `builtQuizzes()`.
+// The quizzes step: generates and checks every quiz document and writes the
+// pictures the documents name into the data folders of the quiz packages:
+// the packaged ones below Main/, the hosted ones onto the resource host,
+// the survey fixture below dist/. The start screens that carry the
+// documents are made next, from `builtQuizzes()` (quiz-packages.ts).
 import type { BuildContext } from "../context.ts";
 import type { BuildStep } from "./index.ts";
 import { dataPath, type QuizEntry } from "../../quizzes/catalogue.ts";
 import { RESOURCE_FOLDER } from "../../quizzes/check.ts";
 import { generateQuizzes } from "../../quizzes/generate.ts";
-
-/** File name of the compressed document in a package's data folder. */
-export const QUIZ_DOCUMENT_FILE = "quiz.txt";
 
 /** One written quiz, as the start screen of its package needs it. */
 export interface QuizRegistryEntry extends QuizEntry {
@@ -21,11 +18,9 @@ export interface QuizRegistryEntry extends QuizEntry {
   document: string;
   /** Title inside the quiz document (the player's title bar). */
   quizTitle: string;
-  /** Where the document was written: below Main/ (package, hosted) or below dist/ (fixture). */
-  documentPath: string;
   /** The folder of the quiz's pictures, relative to the start screen: the player's resource base path. */
   resourceFolder: string;
-  /** The other files written into the data folder (pictures), same base as `documentPath`. */
+  /** The files written into the data folder (pictures), relative to Main/ (package, hosted) or dist/ (fixture). */
   resourcePaths: string[];
 }
 
@@ -50,8 +45,6 @@ export const quizzesStep: BuildStep = {
     const out: QuizRegistryEntry[] = [];
     for (const q of generateQuizzes(ctx.root)) {
       const write = writer(ctx, q);
-      const documentPath = dataPath(q, QUIZ_DOCUMENT_FILE);
-      write(documentPath, q.encoded);
       const resourcePaths = q.resources.map((r) => {
         const rel = dataPath(q, r.file);
         write(rel, r.data);
@@ -69,7 +62,6 @@ export const quizzesStep: BuildStep = {
         quizId: q.quizId,
         document: q.encoded,
         quizTitle: q.title,
-        documentPath,
         resourceFolder: RESOURCE_FOLDER,
         resourcePaths,
         ...(level !== undefined ? { level } : {}),

@@ -51,7 +51,10 @@ export function resultsSettings(): Readonly<ResultsSettings> {
   return current;
 }
 
-/** The address results are mailed through. */
+/** A relay on this machine (the local server's stand-in), reached over plain http. */
+const LOOPBACK = /^(?:127\.0\.0\.1|localhost)(?::\d{1,5})?$/i;
+
+/** The address results are mailed through: https, or http for a relay on this machine. */
 export function resultsRelayUrl(): string {
-  return "https://" + current.relayHost + RESULTS_RELAY_PATH;
+  return (LOOPBACK.test(current.relayHost) ? "http://" : "https://") + current.relayHost + RESULTS_RELAY_PATH;
 }
