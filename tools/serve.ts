@@ -1,7 +1,9 @@
 // npm start: builds the package and serves it on 127.0.0.1 (PORT, default
-// 8080); DIST_DIR names another output folder than dist/.
+// 8080); DIST_DIR names another output folder than dist/. The same server
+// stands in for the results relay (RESULTS_OUTBOX names its outbox file).
 import { resolve } from "node:path";
 import { buildAll } from "./build/main.ts";
+import { ResultsRelay } from "./results-relay.ts";
 import { serveStatic } from "./server.ts";
 
 const port = Number(process.env.PORT ?? "8080");
@@ -17,11 +19,14 @@ try {
   console.error(err instanceof Error ? err.message : err);
   process.exit(1);
 }
-const srv = await serveStatic(dist, port).catch((err: Error) => {
+const relay = new ResultsRelay(resolve(process.env.RESULTS_OUTBOX ?? resolve(process.cwd(), ".cache/results-outbox.jsonl")));
+const srv = await serveStatic(dist, port, (req, res) => relay.handle(req, res)).catch((err: Error) => {
   console.error(`cannot serve on 127.0.0.1:${port}: ${err.message}`);
   process.exit(1);
 });
 console.log(`irregular verbs app: ${srv.url}  (Ctrl-C stops)`);
+console.log(`quiz player development page: ${srv.url}dev/`);
+console.log(`results relay stand-in: ${srv.url}quiz_results (kept in ${relay.outbox}; no mail is delivered)`);
 const stop = () => {
   void srv.close().then(() => process.exit(0));
 };

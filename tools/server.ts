@@ -1,5 +1,5 @@
 import { createReadStream, statSync } from "node:fs";
-import { createServer, type Server } from "node:http";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { extname, join, normalize, resolve, sep } from "node:path";
 
 const TYPES: Record<string, string> = {
@@ -33,13 +33,18 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
+/** Answers a request itself (true) or leaves it to the folder (false). */
+export type RequestHandler = (req: IncomingMessage, res: ServerResponse) => boolean;
+
 /**
  * Serves a folder on 127.0.0.1. Paths never leave the folder; a folder
- * path serves its index.html. Only GET and HEAD are answered.
+ * path serves its index.html. Only GET and HEAD are answered, except by
+ * `handler`, which sees every request first.
  */
-export function serveStatic(dir: string, port = 0): Promise<StaticServer> {
+export function serveStatic(dir: string, port = 0, handler?: RequestHandler): Promise<StaticServer> {
   const base = resolve(dir);
   const server = createServer((req, res) => {
+    if (handler?.(req, res)) return;
     if (req.method !== "GET" && req.method !== "HEAD") {
       res.writeHead(405, { Allow: "GET, HEAD" }).end();
       return;
