@@ -62,6 +62,8 @@ export class HostedPackages {
   private readonly queue: Pkg[] = [];
   private running = false;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Cache keys of the files held, by content digest: a file whose digest is held is copied, not downloaded again. */
+  private readonly byDigest = new Map<string, string>();
   private readonly opts: Required<Omit<HostedOptions, "onChange">> & Pick<HostedOptions, "onChange">;
   readonly available = typeof caches !== "undefined";
 
@@ -161,7 +163,18 @@ export class HostedPackages {
       for (let r = todo.shift(); r; r = todo.shift()) {
         const key = this.opts.mainBase + r.relPath;
         const have = await cache.match(key);
-        if (have && have.headers.get(SOURCE_HEADER) === sourceOf(r)) continue;
+        if (have && have.headers.get(SOURCE_HEADER) === sourceOf(r)) {
+          if (r.sha256) this.byDigest.set(r.sha256, key);
+          continue;
+        }
+        // Every package carries the same player script: a file held already is copied.
+        const held = r.sha256 ? this.byDigest.get(r.sha256) : undefined;
+        const copy = held ? await cache.match(held) : undefined;
+        if (copy && copy.headers.get(SOURCE_HEADER)?.endsWith("#" + r.sha256)) {
+          const body = await copy.blob();
+          await cache.put(key, new Response(body, { status: 200, headers: { "Content-Type": typeOf(r.relPath), [SOURCE_HEADER]: sourceOf(r), "Content-Length": String(body.size) } }));
+          continue;
+        }
         let res: Response;
         try {
           res = await fetch(r.url, { cache: "no-store", credentials: "omit" });
@@ -183,6 +196,7 @@ export class HostedPackages {
             headers: { "Content-Type": typeOf(r.relPath), [SOURCE_HEADER]: sourceOf(r), "Content-Length": String(body.size) },
           }),
         );
+        if (r.sha256) this.byDigest.set(r.sha256, key);
       }
     };
     await Promise.all(Array.from({ length: Math.min(this.opts.parallel, todo.length) }, worker));
@@ -195,7 +209,11 @@ export class HostedPackages {
       const cache = await caches.open(HOSTED_CACHE);
       // All files at once: one after another, a package list of a thousand
       // files or more takes the better part of a second.
-      const cached = async (r: HostedFile) => (await cache.match(this.opts.mainBase + r.relPath))?.headers.get(SOURCE_HEADER) === sourceOf(r);
+      const cached = async (r: HostedFile) => {
+        const hit = (await cache.match(this.opts.mainBase + r.relPath))?.headers.get(SOURCE_HEADER) === sourceOf(r);
+        if (hit && r.sha256) this.byDigest.set(r.sha256, this.opts.mainBase + r.relPath);
+        return hit;
+      };
       await Promise.all(
         this.pkgs.map(async (p) => {
           const hits = await Promise.all(p.page.resources.map(cached));

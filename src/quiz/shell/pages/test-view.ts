@@ -80,6 +80,8 @@ export class TestPlayerView implements PlayerView {
 
   prepared = false;
   private startedFlag = false;
+  /** A panel waits for the user's tap before the quiz starts. */
+  private waiting = false;
   private activeFlag = false;
   private parentScaleValue = 1;
   private session: QuizSession | null = null;
@@ -121,11 +123,12 @@ export class TestPlayerView implements PlayerView {
     row.className = "test_buttons";
     const s = () => this.session;
     this.buttons = {
-      start: button(doc, "Start", "start", () => this.start(false)),
+      start: button(doc, "Start", "start", () => this.begin()),
       previous: button(doc, "Previous", "previous", () => s()?.previousSlide()),
       next: button(doc, "Next", "next", () => s()?.nextSlide()),
       submit: button(doc, "Submit", "submit", () => this.submit()),
-      finish: button(doc, "Finish", "finish", () => s()?.finish()),
+      // Finishes even where the quiz would ask for every answer first.
+      finish: button(doc, "Finish", "finish", () => s()?.finishSession()),
       review: button(doc, "Review", "review", () => s()?.startReview()),
       retake: button(doc, "Retake", "retake", () => this.retakeRequestedEvent.fire()),
       print: button(doc, "Print", "print", () => printDocument(() => this.note("printed"))),
@@ -179,9 +182,12 @@ export class TestPlayerView implements PlayerView {
 
   start(skipIntro: boolean): void {
     this.startedFlag = true;
-    this.panel.hidden = true;
     const s = this.session;
     if (!s) return;
+    // The resume prompt, the intro, a time-limit warning or the launch screen waits for the user.
+    if (s.isResumePromptPending || (this.waiting && !skipIntro)) return;
+    this.waiting = false;
+    this.panel.hidden = true;
     if (!skipIntro && s.introSlideState && s.quizState === QuizState.INITIALIZING) this.showIntro();
     else s.start();
     this.render();
@@ -222,18 +228,26 @@ export class TestPlayerView implements PlayerView {
   setPresentationOutlineController(_controller: PresentationOutlineController | null): void {}
 
   displayLaunchScreen(): void {
-    this.showPanel("Tap to start the quiz.", "Start", () => this.start(false));
+    this.waiting = true;
+    this.showPanel("Tap to start the quiz.", "Start", () => this.begin());
+    this.render();
+  }
+
+  /** The user's tap on a waiting panel. */
+  private begin(): void {
+    this.waiting = false;
+    this.panel.hidden = true;
+    this.session?.start();
+    this.render();
   }
 
   showIntro(): void {
     const intro = this.session?.introSlideState;
     if (!intro) return;
     this.showSlideText(intro);
-    this.showPanel("", "Start", () => {
-      this.panel.hidden = true;
-      this.session?.start();
-      this.render();
-    });
+    this.waiting = true;
+    this.showPanel("", "Start", () => this.begin());
+    this.render();
   }
 
   isUntimedStart(): boolean {
@@ -247,11 +261,9 @@ export class TestPlayerView implements PlayerView {
 
   startWithTimeWarning(): void {
     const limit = this.session?.settings.timeLimit;
-    this.showPanel(limit ? `This quiz has a time limit of ${Math.round(limit / 60)} minutes.` : "This question has a time limit.", "Start", () => {
-      this.panel.hidden = true;
-      this.session?.start();
-      this.render();
-    });
+    this.waiting = true;
+    this.showPanel(limit ? `This quiz has a time limit of ${Math.round(limit / 60)} minutes.` : "This question has a time limit.", "Start", () => this.begin());
+    this.render();
   }
 
   // ------------------------------------------------------------ drawing
@@ -291,7 +303,7 @@ export class TestPlayerView implements PlayerView {
     }
     const b = this.buttons;
     const going = state === QuizState.IN_PROGRESS;
-    b.start!.hidden = state !== QuizState.INITIALIZING || !!s.isResumePromptPending;
+    b.start!.hidden = state !== QuizState.INITIALIZING || s.isResumePromptPending || this.waiting;
     b.previous!.hidden = !(going || state === QuizState.REVIEWING);
     b.next!.hidden = !(going || state === QuizState.REVIEWING);
     b.submit!.hidden = !(going && current instanceof QuestionState && current.submitEnabled);

@@ -1,0 +1,69 @@
+// Helpers of the quiz player's browser tests: phone and desktop contexts,
+// the bare test view in place of a skin, and start screens made on the fly.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { devices, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from "playwright-core";
+import { expect } from "vitest";
+import { startScreenHtml } from "../../src/quiz/shell/pages/start-screen.ts";
+import type { DevQuiz } from "../../src/quiz/shell/pages/dev-page.ts";
+import { DIST } from "./harness.ts";
+
+export const PHONE: BrowserContextOptions = { ...devices["Pixel 7"] };
+export const DESKTOP: BrowserContextOptions = { viewport: { width: 1280, height: 800 } };
+
+/** Waits for a value; generous, as a loaded machine may be slow. */
+export const poll = <T>(fn: () => Promise<T> | T, timeout = 10_000) => expect.poll(fn, { timeout, interval: 50 });
+
+/** The quizzes the build made, as the development page lists them. */
+export function catalogue(): DevQuiz[] {
+  return JSON.parse(readFileSync(join(DIST, "dev/catalogue.json"), "utf8")) as DevQuiz[];
+}
+
+export function quiz(key: string): DevQuiz {
+  const q = catalogue().find((x) => x.key === key);
+  if (!q) throw new Error("no quiz " + key);
+  return q;
+}
+
+/** The address of a quiz's start screen below the served dist/. */
+export function startScreenUrl(base: string, key: string): string {
+  return new URL(quiz(key).startScreen, base + "dev/").href;
+}
+
+export interface Opened {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+}
+
+/**
+ * A context whose quiz packages load the player with the bare test view
+ * registered as both skins (no skin is built yet).
+ */
+export async function openContext(browser: Browser, options: BrowserContextOptions = PHONE, testView = true): Promise<Opened> {
+  const context = await browser.newContext(options);
+  if (testView) {
+    const script = readFileSync(join(DIST, "dev/player-test.js"));
+    await context.route("**/data/player.js", (r) => r.fulfill({ body: script, contentType: "text/javascript; charset=utf-8" }));
+  }
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  return { context, page, errors };
+}
+
+/** Serves a start screen of the given document at `url` (beside a package's data folder). */
+export async function routeStartScreen(context: BrowserContext, url: string, document: string, quizId = "q_00000000-0000-4000-8000-000000000001"): Promise<void> {
+  const html = startScreenHtml({ title: "test quiz", quizId, document, preloader: { kind: "spinner", dataUrl: "data:image/png;base64,AAAA" } });
+  await context.route(url, (r) => r.fulfill({ body: html, contentType: "text/html; charset=utf-8" }));
+}
+
+/** The test view's state once the player is ready (the preloader gone). */
+export async function ready(page: Page): Promise<void> {
+  await poll(() => page.locator("#preloader").count()).toBe(0);
+}
+
+export const view = (page: Page) => page.locator(".test_player_view");
+export const slideText = (page: Page) => page.locator(".test_slide").innerText();
+export const slideId = (page: Page) => page.locator(".test_slide").getAttribute("data-slide-id");
+export const press = (page: Page, action: string) => page.locator(`button[data-action="${action}"]:visible`).click();

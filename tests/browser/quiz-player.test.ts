@@ -1,0 +1,265 @@
+// The quiz player in Chromium: start screens to ready, bad documents, the
+// address's parameters, the kept session over reloads and retakes, a
+// native host, fonts under a controlled clock and the choice of skin.
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { dirname, join } from "node:path";
+import { strToU8, zlibSync } from "fflate";
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { encodeQuizDocument } from "../../src/quiz/engine/index.ts";
+import * as B from "../../src/quiz/engine/loader/document-builder.ts";
+import { savedSessionKey } from "../../src/quiz/shell/player/saved-sessions.ts";
+import type { StaticServer } from "../../tools/server.ts";
+import { DIST, launchBrowser, serveDist } from "./harness.ts";
+import { DESKTOP, PHONE, openContext, poll, press, quiz, ready, routeStartScreen, slideId, slideText, startScreenUrl, view } from "./quiz-pages.ts";
+
+let srv: StaticServer;
+let browser: Browser;
+beforeAll(async () => {
+  srv = await serveDist();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await srv?.close();
+});
+
+const QUIZ_ID = "q_00000000-0000-4000-8000-000000000001";
+/** A start screen of our own beside the "be" package's data folder. */
+const ownPage = () => srv.url + "Main/quizressource/be/test.html";
+
+const namedQuiz = () =>
+  encodeQuizDocument(
+    new B.QuizDocumentBuilder("graded", "Greeting")
+      .properties({ userForm: { enabled: false, fields: [{ title: "Name", usage: "optional", variable: "USER_NAME" }] } })
+      .slide(
+        B.multipleChoice("hello", "<p>Hello <b>%USER_NAME%</b>!</p>", [B.answer("a", { correct: true }), "b"]),
+        B.multipleChoice("second", "<p>Second question</p>", [B.answer("a", { correct: true }), "b"]),
+      )
+      .build(),
+  );
+
+describe("start screens", () => {
+  it("a packaged start screen runs to ready; one element holds the quiz id", async () => {
+    const { context, page, errors } = await openContext(browser, PHONE);
+    const be = quiz("verb-be");
+    await page.goto(startScreenUrl(srv.url, "verb-be"));
+    await ready(page);
+    expect(await view(page).getAttribute("data-skin")).toBe("mini");
+    expect(await view(page).getAttribute("data-state")).toBe("inProgress");
+    expect(await page.locator(".test_title").textContent()).toBe("to be");
+    expect(await page.locator(`[id="_${be.quizId}"]`).count()).toBe(1);
+    expect(await page.locator("#content").count()).toBe(0);
+    expect(await page.evaluate(() => document.querySelectorAll("[id^='_q_']").length)).toBe(1);
+    // The skin's stylesheet is filled with the skin colours and the quiz id.
+    expect(await view(page).evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgb(204, 204, 204)");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ["text that is not a zlib stream", "AAAA", "the quiz data is not a zlib stream"],
+    ["a zlib stream that is not JSON", Buffer.from(zlibSync(strToU8("{ no json"))).toString("base64"), "invalid presentation json!"],
+    ["a document the loader refuses", encodeQuizDocument({ t: "z" }), "unknown quiz type"],
+  ])("%s: a message stands in place of the preloader, no view", async (_n, document, detail) => {
+    const { context, page } = await openContext(browser, PHONE);
+    await routeStartScreen(context, ownPage(), document);
+    await page.goto(ownPage());
+    const alert = page.locator(".quiz_start_failure[role=alert]");
+    await poll(() => alert.count()).toBe(1);
+    expect(await alert.locator(".quiz_start_failure_title").textContent()).toBe("This quiz cannot be started.");
+    expect(await alert.locator(".quiz_start_failure_detail").textContent()).toContain(detail);
+    expect(await page.locator("#preloader").count()).toBe(0);
+    expect(await view(page).count()).toBe(0);
+    await context.close();
+  });
+
+  it("without a registered skin, or without its player script, the page says so", async () => {
+    const { context, page } = await openContext(browser, PHONE, false);
+    await page.goto(startScreenUrl(srv.url, "verb-be"));
+    await poll(() => page.locator(".quiz_start_failure_title").textContent()).toBe("This quiz cannot be shown on this device yet.");
+    await context.route("**/data/player.js", (r) => r.fulfill({ status: 404, body: "" }));
+    await page.reload();
+    await poll(() => page.locator("p[role=alert]").textContent()).toBe("The quiz player could not be loaded.");
+    await context.close();
+  });
+});
+
+describe("the address's parameters", () => {
+  it("fill the user's name as text, and resume=1 and resume=0 decide about the kept session", async () => {
+    const { context, page } = await openContext(browser, PHONE);
+    await routeStartScreen(context, "**/quizressource/be/test.html*", namedQuiz(), QUIZ_ID);
+    const name = encodeURIComponent("<img src=x onerror=window.hacked=1>");
+    await page.goto(ownPage() + "?username=" + name);
+    await ready(page);
+    expect(await slideText(page)).toBe("Hello <img src=x onerror=window.hacked=1>!");
+    expect(await page.locator(".test_slide img").count()).toBe(0);
+    await press(page, "next");
+    await poll(() => slideId(page)).toBe("second");
+
+    // resume=1: the kept session, without asking.
+    await page.goto(ownPage() + "?resume=1&username=Bob");
+    await ready(page);
+    expect(await slideId(page)).toBe("second");
+    expect(await page.locator("[data-prompt=resume]:visible").count()).toBe(0);
+
+    // resume=0: a fresh attempt, which takes the address's details.
+    await page.goto(ownPage() + "?resume=0&username=Bob");
+    await ready(page);
+    expect(await slideText(page)).toBe("Hello Bob!");
+    expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
+    await context.close();
+  });
+});
+
+describe("the kept session", () => {
+  const stored = (page: import("playwright-core").Page, id: string) => page.evaluate((k) => localStorage.getItem(k), savedSessionKey(id));
+
+  it("is kept on every change, offered again after a reload, and counts retakes", async () => {
+    const { context, page } = await openContext(browser, PHONE);
+    const id = quiz("verb-be").quizId;
+    await page.goto(startScreenUrl(srv.url, "verb-be"));
+    await ready(page);
+    const first = await slideId(page);
+    // The attempt began at once, and is kept from its start.
+    expect(JSON.parse((await stored(page, id))!)).toMatchObject({ q: 1, e: 0 });
+    await press(page, "next");
+    await poll(() => slideId(page)).not.toBe(first);
+    const second = await slideId(page);
+    expect(JSON.parse((await stored(page, id))!)).toMatchObject({ q: 1, e: 0 });
+
+    await page.reload();
+    await ready(page);
+    await poll(() => page.locator("[data-prompt=resume]").isVisible()).toBe(true);
+    expect(await page.locator("[data-prompt=resume] p").textContent()).toBe("You have started this quiz before. Do you want to go on from where you stopped?");
+    await press(page, "resume-yes");
+    await poll(() => slideId(page)).toBe(second);
+
+    await press(page, "finish");
+    await poll(() => view(page).getAttribute("data-state")).toBe("completed");
+    await press(page, "retake");
+    await poll(() => view(page).getAttribute("data-state")).toBe("inProgress");
+    expect(JSON.parse((await stored(page, id))!)).toMatchObject({ q: 1, e: 1 });
+
+    await page.reload();
+    await ready(page);
+    await press(page, "resume-no");
+    await poll(() => view(page).getAttribute("data-state")).toBe("inProgress");
+    expect(await slideId(page)).toBe(first);
+    await context.close();
+  });
+
+  it.each([
+    ["a kept copy that is not JSON", "{not json", ""],
+    ["a kept session that does not fit the quiz", JSON.stringify({ q: 1, s: 5, p: 3, e: 0 }), "?resume=1"],
+  ])("%s: the quiz starts fresh, the copy is set aside, the user is told", async (_n, text, query) => {
+    const { context, page } = await openContext(browser, PHONE);
+    const id = quiz("verb-be").quizId;
+    await page.goto(srv.url + "Main/index.html");
+    await page.evaluate(([k, v]) => localStorage.setItem(k!, v!), [savedSessionKey(id), text]);
+    await page.goto(startScreenUrl(srv.url, "verb-be") + query);
+    await ready(page);
+    expect(await view(page).getAttribute("data-state")).toBe("inProgress");
+    await poll(() => page.locator(".quiz_start_notice[role=alert]").isVisible()).toBe(true);
+    expect(await page.locator(".quiz_start_notice").innerText()).toContain("could not be read");
+    expect(await page.evaluate((k) => localStorage.getItem(k + ".unusable"), savedSessionKey(id))).toBe(text);
+    await press(page, "next");
+    await poll(async () => JSON.parse((await stored(page, id)) ?? "null")).toMatchObject({ q: 1 });
+    await context.close();
+  });
+});
+
+describe("inside a native host", () => {
+  it("tells the host about the quiz, announces its time limit once, prints through it, and keeps nothing itself", async () => {
+    const { context, page, errors } = await openContext(browser, PHONE);
+    await context.addInitScript({ content: readFileSync(join(DIST, "dev/fake-host.js"), "utf8") });
+    const timed = encodeQuizDocument(
+      new B.QuizDocumentBuilder("graded", "Timed")
+        .properties({ timeLimit: 120 })
+        .messages({ PB_SUBMIT_BUTTON_LABEL: "Submit" })
+        .slide(B.multipleChoice("q1", "<p>One</p>", [B.answer("a", { correct: true }), "b"]), B.multipleChoice("q2", "<p>Two</p>", [B.answer("a", { correct: true }), "b"]))
+        .build(),
+    );
+    await routeStartScreen(context, ownPage(), timed, QUIZ_ID);
+    await page.goto(ownPage());
+    await ready(page);
+    type Call = { object: string; method: string; args: unknown[] };
+    const calls = () => page.evaluate(() => (window as unknown as { fakeHost: { calls: Call[] } }).fakeHost.calls);
+    const init = (await calls()).find((c) => c.method === "initQuiz")!;
+    const desc = JSON.parse(init.args[0] as string) as { id: string; i18n: Record<string, string>; questions: unknown[] };
+    expect(desc.id).toBe(QUIZ_ID);
+    expect(desc.i18n.PB_SUBMIT_BUTTON_LABEL).toBeTruthy();
+    expect(desc.questions).toEqual([{ title: "One", questionNumber: 1 }, { title: "Two", questionNumber: 2 }]);
+    expect((await calls()).find((c) => c.method === "activateQuiz")?.args).toEqual([QUIZ_ID]);
+
+    // A quiz with a time limit: the view warns first.
+    await press(page, "start");
+    await poll(async () => (await calls()).filter((c) => c.method === "showTimer").map((c) => c.args)).toEqual([[120]]);
+    await poll(async () => (await calls()).some((c) => c.method === "updateTimer")).toBe(true);
+    expect((await calls()).filter((c) => c.method === "setQuizState").at(-1)?.args).toEqual(["inProgress"]);
+
+    await press(page, "finish");
+    await poll(() => view(page).getAttribute("data-state")).toBe("completed");
+    await press(page, "print");
+    await poll(() => view(page).getAttribute("data-note")).toBe("printed");
+    expect((await calls()).filter((c) => c.method === "print").map((c) => c.args)).toEqual([["Quorvant.Printer.onPrintFinished"]]);
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith("quizplayer.")))).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("fonts", () => {
+  const require = createRequire(import.meta.url);
+  const roboto = join(dirname(require.resolve("@expo-google-fonts/roboto/package.json")), "400Regular/Roboto_400Regular.ttf");
+  const fontQuiz = () =>
+    encodeQuizDocument(
+      new B.QuizDocumentBuilder("survey", "Fonts")
+        .font({ id: "QuizRoboto", files: ["fonts/roboto.ttf"] })
+        .font({ id: "QuizMissing", files: ["fonts/missing.ttf"] })
+        .slide(B.shortAnswer("s", '<p><span style="font-family:QuizRoboto">Why?</span></p>'))
+        .build(),
+    );
+
+  it("wait for a font that loads and give up on one that does not after 5 s of the page's clock", async () => {
+    const { context, page } = await openContext(browser, PHONE);
+    await routeStartScreen(context, ownPage(), fontQuiz());
+    await context.route("**/quizressource/be/data/fonts/roboto.ttf", (r) => r.fulfill({ body: readFileSync(roboto), contentType: "font/ttf" }));
+    await page.clock.install();
+    await page.goto(ownPage());
+    // The faces are declared and both fonts are probed (hidden "0" texts).
+    const probes = () => page.evaluate(() => [...document.querySelectorAll("body > div")].filter((d) => d.textContent === "0").map((d) => (d as HTMLElement).style.fontFamily.replace(/"/g, "")));
+    await poll(async () => {
+      await page.clock.runFor(1);
+      return probes();
+    }).toEqual(["QuizMissing", "QuizRoboto"]);
+    await poll(async () => {
+      await page.clock.runFor(50);
+      return probes();
+    }).toEqual(["QuizMissing"]);
+    expect(await page.locator("#preloader").count()).toBe(1);
+    expect(await page.evaluate(() => document.fonts.check("16px QuizRoboto"))).toBe(true);
+    await page.clock.runFor(4000);
+    expect(await page.locator("#preloader").count()).toBe(1);
+    await page.clock.runFor(1100);
+    await ready(page);
+    expect(await probes()).toEqual([]);
+    expect(await page.evaluate(() => [...document.styleSheets].some((s) => [...s.cssRules].some((r) => r.cssText.includes("QuizMissing"))))).toBe(true);
+    await context.close();
+  });
+});
+
+describe("the skin", () => {
+  it.each([
+    ["a phone", PHONE, "mini"],
+    ["a desktop", DESKTOP, "universal"],
+    ["a tablet", { ...PHONE, viewport: { width: 820, height: 1180 }, screen: { width: 820, height: 1180 } }, "universal"],
+  ])("on %s is %s", async (_n, options, skin) => {
+    const { context, page } = await openContext(browser, options);
+    await page.goto(srv.url + "dev/?quiz=level-1");
+    await ready(page);
+    expect(await view(page).getAttribute("data-skin")).toBe(skin);
+    await context.close();
+  });
+});
