@@ -41,7 +41,15 @@ export function resultsRelayHost(ctx: BuildContext, env: NodeJS.ProcessEnv = pro
   return ctx.settings.resultsRelayHost ?? env.RESULTS_RELAY_HOST ?? `127.0.0.1:${env.PORT ?? "8080"}`;
 }
 
-async function bundle(ctx: BuildContext, entry: string | { contents: string }, define: Record<string, unknown> = {}): Promise<string> {
+/** The player script of the packages. */
+export const PLAYER_ENTRY = "src/quiz/shell/player/main.ts";
+/** The player script with the bare test view registered as both skins (development page, tests, benchmarks). */
+export const TEST_PLAYER_ENTRY = {
+  contents: 'import "./src/quiz/shell/player/main.ts";\nimport { registerTestSkin } from "./src/quiz/shell/pages/test-view.ts";\nregisterTestSkin();\n',
+};
+
+/** One page script: bundled, minified, for the browsers of the packages. */
+export async function bundleScript(ctx: BuildContext, entry: string | { contents: string }, define: Record<string, unknown> = {}): Promise<string> {
   const r = await build({
     ...(typeof entry === "string" ? { entryPoints: [ctx.src(entry)] } : { stdin: { contents: entry.contents, resolveDir: ctx.root, loader: "ts" } }),
     bundle: true,
@@ -109,16 +117,12 @@ export async function buildQuizPackages(ctx: BuildContext, env: NodeJS.ProcessEn
   const pictures = (name: string) => readFileSync(ctx.src("data/player/pictures", name), "utf8");
 
   const [player, flashLoader, launcher, testPlayer, devPage, fakeHost] = await Promise.all([
-    bundle(ctx, "src/quiz/shell/player/main.ts", { __QUIZ_RESULTS_RELAY__: resultsRelayHost(ctx, env) }),
-    bundle(ctx, "src/quiz/shell/pages/flash-loader.ts", { __FLASH_DOWNLOAD_PAGE__: settings.flashDownloadPage }),
-    bundle(ctx, "src/quiz/shell/pages/launcher.ts", { __VIEWER_APP__: settings.viewerApp }),
-    bundle(
-      ctx,
-      { contents: 'import "./src/quiz/shell/player/main.ts";\nimport { registerTestSkin } from "./src/quiz/shell/pages/test-view.ts";\nregisterTestSkin();\n' },
-      { __QUIZ_RESULTS_RELAY__: resultsRelayHost(ctx, env) },
-    ),
-    bundle(ctx, "src/quiz/shell/pages/dev-page.ts"),
-    bundle(ctx, { contents: 'import { RecordingHost } from "./src/platform/fake-host.ts";\n(globalThis as any).fakeHost = new RecordingHost().install();\n' }),
+    bundleScript(ctx, PLAYER_ENTRY, { __QUIZ_RESULTS_RELAY__: resultsRelayHost(ctx, env) }),
+    bundleScript(ctx, "src/quiz/shell/pages/flash-loader.ts", { __FLASH_DOWNLOAD_PAGE__: settings.flashDownloadPage }),
+    bundleScript(ctx, "src/quiz/shell/pages/launcher.ts", { __VIEWER_APP__: settings.viewerApp }),
+    bundleScript(ctx, TEST_PLAYER_ENTRY, { __QUIZ_RESULTS_RELAY__: resultsRelayHost(ctx, env) }),
+    bundleScript(ctx, "src/quiz/shell/pages/dev-page.ts"),
+    bundleScript(ctx, { contents: 'import { RecordingHost } from "./src/platform/fake-host.ts";\n(globalThis as any).fakeHost = new RecordingHost().install();\n' }),
   ]);
 
   const spinnerSvg = pictures("spinner.svg");
