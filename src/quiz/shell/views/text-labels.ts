@@ -89,8 +89,9 @@ export class LabelEx extends TableCellLabel {
       this.maxHeight = maxHeight;
       height = maxHeight;
     } else {
-      const h = this.height;
-      height = h > 0 ? h : null;
+      // The height an earlier resize gave it (none before any).
+      const h = parseFloat(this.element.style.height);
+      height = Number.isFinite(h) && h > 0 ? h : null;
     }
     super.resize(width, null);
     if (this.truncate) {
