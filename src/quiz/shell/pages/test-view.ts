@@ -12,6 +12,7 @@ import {
   QuizState,
   SlidePoolState,
   type QuizSession,
+  type RichText,
   type SlideStateBase,
   type SuspendToken,
 } from "../../engine/index.ts";
@@ -281,6 +282,9 @@ export class TestPlayerView implements PlayerView {
     if (slide instanceof ContentSlide && this.formatter && slide.description.htmlText) {
       const label = new TextLabel(slide.description, this.formatter, true);
       this.slide.appendChild(label.element);
+      // Information and intro slides have a text of their own under the title.
+      const content = (slide as { content?: RichText }).content;
+      if (content?.htmlText) this.slide.appendChild(new TextLabel(content, this.formatter, true).element);
     } else {
       this.slide.textContent = this.plain(slide);
     }
@@ -335,6 +339,7 @@ export class TestPlayerView implements PlayerView {
     const p = this.doc.createElement("p");
     p.style.margin = "0 0 8px";
     p.textContent = text;
+    p.hidden = text === "";
     this.panel.append(p, button(this.doc, action, action.toLowerCase(), () => {
       this.panel.hidden = true;
       onClick();
