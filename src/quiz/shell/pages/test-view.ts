@@ -19,6 +19,7 @@ import {
 import type { ActionAvailabilityController, PresentationOutlineController } from "../host/controllers.ts";
 import { hostQuizJson, nativeQuizHost } from "../host/host-api.ts";
 import { printDocument } from "../host/print-bridge.ts";
+import type { MediaElementPlayer } from "../media/media-element-player.ts";
 import type { PlayerView, PlayerViewArgs } from "../player/player-view.ts";
 import { registerSkin, type SkinName } from "../skin/registry.ts";
 import { TemplateSkinStyle } from "../skin/stylesheet.ts";
@@ -72,12 +73,12 @@ export class TestPlayerView implements PlayerView {
   readonly skipRequestedEvent = new QuizEvent<[]>();
   readonly backToPresentationEvent = new QuizEvent<[]>();
   readonly touchScrollAllowedEvent = new QuizEvent<[boolean]>();
-  readonly audioStartedEvent = new QuizEvent<[unknown]>();
-  readonly audioEndedEvent = new QuizEvent<[unknown]>();
-  readonly audioStartingEvent = new QuizEvent<[unknown, boolean, SuspendToken]>();
-  readonly videoStartedEvent = new QuizEvent<[unknown]>();
-  readonly videoEndedEvent = new QuizEvent<[unknown]>();
-  readonly videoStartingEvent = new QuizEvent<[unknown, boolean, SuspendToken]>();
+  readonly audioStartedEvent = new QuizEvent<[MediaElementPlayer]>();
+  readonly audioEndedEvent = new QuizEvent<[MediaElementPlayer]>();
+  readonly audioStartingEvent = new QuizEvent<[MediaElementPlayer, boolean, SuspendToken]>();
+  readonly videoStartedEvent = new QuizEvent<[MediaElementPlayer]>();
+  readonly videoEndedEvent = new QuizEvent<[MediaElementPlayer]>();
+  readonly videoStartingEvent = new QuizEvent<[MediaElementPlayer, boolean, SuspendToken]>();
 
   prepared = false;
   private startedFlag = false;
