@@ -5,7 +5,7 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { StaticServer } from "../../tools/server.ts";
 import { launchBrowser, serveDist } from "./harness.ts";
-import { catalogue, DESKTOP, openContext, PHONE, poll, press, quiz, ready, routeStartScreen, slideId, startScreenUrl, view } from "./quiz-pages.ts";
+import { catalogue, DESKTOP, openContext, PHONE, poll, press, quiz, ready, routeStartScreen, slideId, startScreenUrl, stoppedClock, view } from "./quiz-pages.ts";
 
 let srv: StaticServer;
 let browser: Browser;
@@ -62,7 +62,7 @@ describe("viewer-app launcher", () => {
 
   it("on an iPad opens the app and, when it does not take over, offers the download", async () => {
     const { context, page } = await openContext(browser, IPAD, false);
-    await page.clock.install();
+    await stoppedClock(page);
     await page.goto(srv.url + "Main/qvmplayer.html?level=1");
     expect(await page.evaluate(() => document.body.className)).toBe("ipad");
     expect(await page.locator("#btnOpenInBrowser").getAttribute("href")).toBe(`//${new URL(srv.url).host}/Main/index.html?level=1#inbrowser`);

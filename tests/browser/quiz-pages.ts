@@ -67,3 +67,10 @@ export const view = (page: Page) => page.locator(".test_player_view");
 export const slideText = (page: Page) => page.locator(".test_slide").innerText();
 export const slideId = (page: Page) => page.locator(".test_slide").getAttribute("data-slide-id");
 export const press = (page: Page, action: string) => page.locator(`button[data-action="${action}"]:visible`).click();
+
+/** Fake time in the page that moves only when the test runs it (it does not flow by itself). */
+export async function stoppedClock(page: Page): Promise<void> {
+  const t0 = Date.UTC(2027, 0, 1);
+  await page.clock.install({ time: t0 });
+  await page.clock.pauseAt(t0 + 1000);
+}

@@ -12,7 +12,7 @@ import * as B from "../../src/quiz/engine/loader/document-builder.ts";
 import { savedSessionKey } from "../../src/quiz/shell/player/saved-sessions.ts";
 import type { StaticServer } from "../../tools/server.ts";
 import { DIST, launchBrowser, serveDist } from "./harness.ts";
-import { DESKTOP, PHONE, openContext, poll, press, quiz, ready, routeStartScreen, slideId, slideText, startScreenUrl, view } from "./quiz-pages.ts";
+import { DESKTOP, PHONE, openContext, poll, press, quiz, ready, routeStartScreen, slideId, slideText, startScreenUrl, stoppedClock, view } from "./quiz-pages.ts";
 
 let srv: StaticServer;
 let browser: Browser;
@@ -226,7 +226,7 @@ describe("fonts", () => {
     const { context, page } = await openContext(browser, PHONE);
     await routeStartScreen(context, ownPage(), fontQuiz());
     await context.route("**/quizressource/be/data/fonts/roboto.ttf", (r) => r.fulfill({ body: readFileSync(roboto), contentType: "font/ttf" }));
-    await page.clock.install();
+    await stoppedClock(page);
     await page.goto(ownPage());
     // The faces are declared and both fonts are probed (hidden "0" texts).
     const probes = () => page.evaluate(() => [...document.querySelectorAll("body > div")].filter((d) => d.textContent === "0").map((d) => (d as HTMLElement).style.fontFamily.replace(/"/g, "")));
