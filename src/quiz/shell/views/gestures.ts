@@ -1,6 +1,6 @@
 // Touch input: the gesture recogniser of an element, the tap gesture, and
 // the pinch and one-finger drag gestures.
-import { QuizEvent } from "../../engine/model/event.ts";
+import { QuizEvent } from "../../engine/index.ts";
 
 export interface TouchPoint {
   clientX: number;
