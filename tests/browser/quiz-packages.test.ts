@@ -118,11 +118,11 @@ describe("development page", () => {
     await page.goto(srv.url + "dev/");
     await poll(() => page.locator("#dev li a[data-key]").count()).toBe(194);
     await context.close();
-    // Four pages at a time, each quiz to its first slide or its first panel.
+    // Three pages at a time, each quiz to its first slide or its first panel.
     const failed: string[] = [];
     const queue = [...all];
     await Promise.all(
-      Array.from({ length: 4 }, async () => {
+      Array.from({ length: 3 }, async () => {
         const { context, page } = await openContext(browser, PHONE);
         for (let q = queue.shift(); q; q = queue.shift()) {
           await page.goto(srv.url + "dev/?quiz=" + q.key);
