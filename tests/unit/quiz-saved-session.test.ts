@@ -359,6 +359,32 @@ describe("the attempt as a whole", () => {
     expect(r.quizState).toBe("inProgress");
   });
 
+  it.each<[string, (saved: Saved, ix: (id: string) => number) => void]>([
+    ["in one pool", (saved, ix) => ((saved.s as Record<string, Saved>)[String(ix("g"))]!.s = [ix("a"), ix("a"), ix("b")])],
+    ["in the root pool and in the pool below it", (saved, ix) => {
+      const drawn = (saved.s as Record<string, Saved>)[String(ix("g"))]!.s as number[];
+      (saved.p as Saved).s = [...((saved.p as Saved).s as number[]), drawn[0]!];
+    }],
+  ])("a saved pool that names one question twice %s is refused: the attempt starts fresh and nothing is scored", (_n, corrupt) => {
+    const quiz = poolQuiz();
+    const s = create(quiz);
+    s.start();
+    s.slidePoolState.forEach((st) => {
+      if (st instanceof G.TypeInQuestionState) st.setAnswer(st.slide.id);
+    });
+    const saved = persisted(s);
+    corrupt(saved, (id) => flatSlideIndex(quiz, id));
+    const r = create(quiz, saved) as GradedQuizSession;
+    expect(savedStateErrorOf(r)?.message).toMatch(/named twice in the pools \(at (p|s\.\d+)\.s\[\d\]\)/);
+    const ids: string[] = [];
+    r.slidePoolState.forEach((st) => ids.push(st.slide.id));
+    expect(new Set(ids).size).toBe(ids.length);
+    r.start();
+    r.finishSession();
+    expect(r.quizState).toBe("completed");
+    expect([r.awardedScore, r.maxScore]).toEqual([0, 3]);
+  });
+
   it("the quiz time goes on from where it stopped, and the user comes back", () => {
     const quiz = loadQuiz(
       new B.QuizDocumentBuilder("survey", "Timed")

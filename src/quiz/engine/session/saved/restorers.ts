@@ -51,6 +51,8 @@ export class SlideStateRestoreContext {
   /** The flat slide index of every slide id, worked out once. */
   readonly flatIndexes: ReadonlyMap<string, number>;
   private readonly belowPools = new Map<SlidePool, Map<number, Slide>>();
+  /** The slides whose pool records have been read, so that none comes back twice. */
+  private readonly taken = new Set<Slide>();
 
   constructor(
     /** The records under "s", by flat slide index. */
@@ -78,6 +80,16 @@ export class SlideStateRestoreContext {
       this.belowPools.set(pool, m);
     }
     return byIndex.get(index) ?? null;
+  }
+
+  /**
+   * Marks a slide as placed in the pool tree. A slide named twice (in one
+   * pool or in two) would come back as two states of one question, each
+   * graded and scored on its own: such a record is refused.
+   */
+  takeForPool(slide: Slide, path: string): void {
+    if (this.taken.has(slide)) throw new SavedSessionError(`invalid saved session: slide ${JSON.stringify(slide.id)} is named twice in the pools`, path);
+    this.taken.add(slide);
   }
 
   /** The restorer of a slide type. */
@@ -447,6 +459,7 @@ class PoolRestorer implements SlideStateRestorer {
       if (typeof ix !== "number" || !Number.isInteger(ix)) throw new SavedSessionError("invalid saved session: not an index", `${path}.s[${i}]`);
       const child = this.ctx.slideBelowPool(pool, ix);
       if (!child) throw new Error("unknown slide id");
+      this.ctx.takeForPool(child, `${path}.s[${i}]`);
       return this.ctx.restoreSlideState(child);
     });
     const state = new SlidePoolState(pool, children);
