@@ -1,5 +1,5 @@
 // The browser implementation of the services object.
-import type { HttpRequest, HttpResponse, PictureLoad, Services } from "./services.ts";
+import type { Base64Decoder, HttpRequest, HttpResponse, PictureLoad, Services } from "./services.ts";
 import { installServices } from "./services.ts";
 
 function htmlToText(html: string): string {
@@ -28,6 +28,25 @@ async function request(req: HttpRequest): Promise<HttpResponse> {
   } finally {
     if (timer !== null) clearTimeout(timer);
   }
+}
+
+type FromBase64 = (text: string) => Uint8Array;
+
+/** Base64 through atob, which every browser has (it throws for text outside the alphabet). */
+export const atobBase64: Base64Decoder = {
+  decode(text) {
+    const bin = atob(text);
+    const out = new Uint8Array(bin.length);
+    for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
+    return out;
+  },
+};
+
+/** The browser's base64 decoder: Uint8Array.fromBase64 where the browser has it, else atob. */
+export function browserBase64(): Base64Decoder {
+  const fromBase64 = (Uint8Array as unknown as { fromBase64?: FromBase64 }).fromBase64;
+  if (typeof fromBase64 === "function") return { decode: (text) => fromBase64(text) };
+  return atobBase64;
 }
 
 export function createBrowserServices(): Services {
@@ -75,6 +94,7 @@ export function createBrowserServices(): Services {
       evaluate: (script: string) => (0, eval)(script),
     },
     html: { htmlToText },
+    base64: browserBase64(),
     windows: {
       open(url, target, features) {
         try {

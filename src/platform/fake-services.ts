@@ -2,6 +2,7 @@
 // run only when the test advances time, a seeded random source, and
 // recording stand-ins for pictures, HTTP, scripts and windows.
 import type {
+  Base64Decoder,
   Clock,
   HtmlText,
   HttpClient,
@@ -270,6 +271,28 @@ export function plainHtmlToText(html: string): string {
 export const plainHtmlText: HtmlText = { htmlToText: plainHtmlToText };
 
 /** The whole fake services object. */
+interface NodeBuffer {
+  from(text: string, encoding: "base64"): Uint8Array & { toString(encoding: "base64"): string };
+}
+
+/**
+ * Node's base64 decoder (Buffer), where the tests run under Node; none
+ * elsewhere. Buffer skips what it cannot read and takes only the low byte of
+ * other characters, so its result counts only when it encodes back to the
+ * very text: any other text goes to the engine's own decoder.
+ */
+export function nodeBase64(): Base64Decoder | undefined {
+  const buffer = (globalThis as { Buffer?: NodeBuffer }).Buffer;
+  if (!buffer) return undefined;
+  return {
+    decode(text) {
+      const b = buffer.from(text, "base64");
+      if (b.toString("base64") !== text) throw new Error("not canonical base64 text");
+      return new Uint8Array(b.buffer, b.byteOffset, b.byteLength);
+    },
+  };
+}
+
 export class FakeServices implements Services {
   readonly clock: FakeClock;
   readonly timers: FakeClock;
@@ -279,6 +302,8 @@ export class FakeServices implements Services {
   readonly scripts = new FakeScripts();
   readonly html: HtmlText = plainHtmlText;
   readonly windows = new FakeWindows();
+  /** A test may set none, so that the engine decodes base64 by itself. */
+  base64: Base64Decoder | undefined = nodeBase64();
 
   constructor(options: { seed?: number; start?: number } = {}) {
     this.clock = new FakeClock(options.start);

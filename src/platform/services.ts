@@ -82,6 +82,15 @@ export interface WindowService {
   close(): void;
 }
 
+export interface Base64Decoder {
+  /**
+   * The bytes of base64 text. Throws for text it does not read exactly as
+   * standard base64 (the engine's own decoder then decides); it never
+   * guesses at characters outside the alphabet.
+   */
+  decode(text: string): Uint8Array;
+}
+
 export interface Services {
   readonly clock: Clock;
   readonly timers: Timers;
@@ -91,6 +100,8 @@ export interface Services {
   readonly scripts: ScriptEvaluator;
   readonly html: HtmlText;
   readonly windows: WindowService;
+  /** The platform's own base64 decoder, where it has one; the engine decodes by itself otherwise. */
+  readonly base64?: Base64Decoder;
 }
 
 let installed: Services | null = null;

@@ -1,12 +1,14 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { strToU8, zlibSync } from "fflate";
-import { installFakeServices } from "../../src/platform/fake-services.ts";
+import { browserBase64 } from "../../src/platform/browser-services.ts";
+import { installFakeServices, nodeBase64, type FakeServices } from "../../src/platform/fake-services.ts";
 import { asciiJson, decodeQuizData, decodeQuizDocument, encodeQuizDocument, loadEncodedQuiz } from "../../src/quiz/engine/loader/document-codec.ts";
 import { base64FromBytes, bytesFromBase64 } from "../../src/quiz/engine/model/base64.ts";
 import { everyGradedType } from "./quiz-engine-fixtures.ts";
 
+let fx: FakeServices;
 beforeAll(() => {
-  installFakeServices();
+  fx = installFakeServices();
 });
 
 describe("the start screen's quiz text", () => {
@@ -46,5 +48,48 @@ describe("the start screen's quiz text", () => {
       const text = base64FromBytes(zlibSync(strToU8(body)));
       expect(() => decodeQuizDocument(text)).toThrow("invalid presentation json!");
     }
+  });
+});
+
+describe("base64 decoding", () => {
+  // Node's Buffer, the browser's way (atob here, as Node 20 has no
+  // Uint8Array.fromBase64) and the engine's own decoder must agree.
+  const decoders = [
+    ["Node's decoder", nodeBase64()],
+    ["the browser's decoder", browserBase64()],
+    ["the engine's own decoder", undefined],
+  ] as const;
+  const bytes = (...b: number[]) => Array.from(new Uint8Array(b));
+  const cases: [string, string, number[] | null][] = [
+    ["empty", "", []],
+    ["padded", "aGk=", bytes(0x68, 0x69)],
+    ["without padding", "aGk", bytes(0x68, 0x69)],
+    ["broken across lines", "aGVs\r\nbG8g\n d29y bGQ=", Array.from(strToU8("hello world"))],
+    ["url-safe alphabet", "-_-_", bytes(0xfb, 0xff, 0xbf)],
+    ["high bytes", "/+7dzA==", bytes(0xff, 0xee, 0xdd, 0xcc)],
+    ["a character outside the alphabet", "aGk*", null],
+    ["padding inside", "aG=k", null],
+    ["a lone last character", "aGVsb", null],
+    ["a non-ASCII letter", "aGé=", null],
+    // Its low byte is "a": a decoder that looks at low bytes would take it.
+    ["a letter beyond Latin-1", "aG\u0161k", null],
+  ];
+  afterEach(() => {
+    fx.base64 = nodeBase64();
+  });
+
+  it.each(decoders)("%s reads every form and refuses the same texts", (_name, decoder) => {
+    fx.base64 = decoder;
+    for (const [what, text, expected] of cases) {
+      if (expected) expect(Array.from(bytesFromBase64(text)), what).toEqual(expected);
+      else expect(() => bytesFromBase64(text), what).toThrow("invalid base64 text");
+    }
+  });
+
+  it("a real quiz text decodes to the same bytes through the platform and by itself", () => {
+    const text = encodeQuizDocument(everyGradedType().build());
+    const viaPlatform = bytesFromBase64(text);
+    fx.base64 = undefined;
+    expect(bytesFromBase64(text)).toEqual(viaPlatform);
   });
 });
