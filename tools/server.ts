@@ -1,4 +1,5 @@
-import { createReadStream, statSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { createReadStream, readFileSync, statSync, type Stats } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { extname, join, normalize, resolve, sep } from "node:path";
 
@@ -39,7 +40,10 @@ export type RequestHandler = (req: IncomingMessage, res: ServerResponse) => bool
 /**
  * Serves a folder on 127.0.0.1. Paths never leave the folder; a folder
  * path serves its index.html. Only GET and HEAD are answered, except by
- * `handler`, which sees every request first.
+ * `handler`, which sees every request first. Every file carries an ETag
+ * from its content, so a browser that asks again with If-None-Match gets
+ * 304 and keeps its copy: a rebuild that writes the same bytes changes
+ * nothing for it, whatever the file times say.
  */
 export function serveStatic(dir: string, port = 0, handler?: RequestHandler): Promise<StaticServer> {
   const base = resolve(dir);
@@ -70,11 +74,16 @@ export function serveStatic(dir: string, port = 0, handler?: RequestHandler): Pr
       res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" }).end("not found");
       return;
     }
+    const etag = etagOf(file, st);
+    const headers = { ETag: etag, "Cache-Control": "no-cache", "Service-Worker-Allowed": "/" };
+    if (matchesEtag(req.headers["if-none-match"], etag)) {
+      res.writeHead(304, headers).end();
+      return;
+    }
     res.writeHead(200, {
+      ...headers,
       "Content-Type": TYPES[extname(file).toLowerCase()] ?? "application/octet-stream",
       "Content-Length": st.size,
-      "Cache-Control": "no-cache",
-      "Service-Worker-Allowed": "/",
     });
     if (req.method === "HEAD") res.end();
     else createReadStream(file).pipe(res);
@@ -92,6 +101,24 @@ export function serveStatic(dir: string, port = 0, handler?: RequestHandler): Pr
       });
     });
   });
+}
+
+const etags = new Map<string, { mtimeMs: number; size: number; etag: string }>();
+
+/** A strong validator from the file's bytes, worked out again only when the file changed. */
+function etagOf(file: string, st: Stats): string {
+  const known = etags.get(file);
+  if (known && known.mtimeMs === st.mtimeMs && known.size === st.size) return known.etag;
+  const etag = `"${createHash("sha256").update(readFileSync(file)).digest("base64url").slice(0, 27)}"`;
+  etags.set(file, { mtimeMs: st.mtimeMs, size: st.size, etag });
+  return etag;
+}
+
+/** If-None-Match: "*" or a list of tags, compared weakly (a W/ prefix does not count). */
+export function matchesEtag(header: string | string[] | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  const list = (Array.isArray(header) ? header.join(",") : header).split(",").map((t) => t.trim().replace(/^W\//, ""));
+  return list.includes("*") || list.includes(etag);
 }
 
 function statSafe(p: string) {
