@@ -313,4 +313,29 @@ describe("picture word game", () => {
     expect(await text("#w1")).toBe(first);
     expect(await store(COINS)).toBe("20");
   });
+
+  it.each([
+    ["understand understood understood", 3],
+    ["smell smelled smelled", 2],
+  ])("at 320 px the slots of %j stand on %i lines that share one centre", async (word, lines) => {
+    await open();
+    await page.setViewportSize({ width: 320, height: 640 });
+    const words = await page.evaluate(() => (window as unknown as { pictureGame: { words: string[] } }).pictureGame.words);
+    await page.evaluate((i) => localStorage.setItem("DRAVscableWorldActual", String(i)), words.indexOf(word));
+    await page.reload();
+    await page.click("#splashscreenbtn");
+    expect(await answer()).toBe(word);
+    const extents = await page.locator("#word").evaluate((el) => {
+      const byLine = new Map<number, [number, number]>();
+      for (const g of el.querySelectorAll(".slotword")) {
+        const r = g.getBoundingClientRect();
+        const [l, rt] = byLine.get(Math.round(r.top)) ?? [Infinity, -Infinity];
+        byLine.set(Math.round(r.top), [Math.min(l, r.left), Math.max(rt, r.right)]);
+      }
+      const box = el.getBoundingClientRect();
+      return { centre: (box.left + box.right) / 2, lines: [...byLine.values()] };
+    });
+    expect(extents.lines).toHaveLength(lines);
+    for (const [left, right] of extents.lines) expect(Math.abs((left + right) / 2 - extents.centre)).toBeLessThan(1);
+  });
 });

@@ -81,6 +81,11 @@ export const PICTURE_GAME_CSS = `${gamePageCss("findwordspage")}[hidden] { displ
 #clues { position: absolute; inset: 0; display: grid; grid-template-columns: repeat(var(--grid), minmax(0, 1fr)); grid-template-rows: repeat(var(--grid), minmax(0, 1fr)); }
 .imgclue { width: 100%; height: 100%; min-width: 0; min-height: 0; display: block; object-fit: fill; cursor: pointer; transition: opacity 0.3s; }
 #word, #letters { display: flex; flex-wrap: wrap; justify-content: center; gap: 4px 3px; margin: 6px 4px; }
+/* The blanks between the forms take no room of their own: a blank left at
+   the end of a wrapped line would push that line off the centre. The gap
+   between the forms does their work. */
+#word { column-gap: 18px; }
+#word > .charAtletter { display: none; }
 .slotword { display: inline-flex; flex-wrap: nowrap; gap: 3px; }
 .inputletter, .charAtletter {
   display: inline-block; width: 21px; height: 30px; line-height: 30px;
