@@ -1,7 +1,6 @@
 // The app shell stand-in in Chromium, over a small fixture package built by
 // the shell step itself. The resource host is the same server under /host/;
 // a switch makes it answer 500, for the failed-download cases.
-import { createHash } from "node:crypto";
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createServer, request, type Server } from "node:http";
 import { tmpdir } from "node:os";
@@ -20,6 +19,8 @@ const INDEX_LINKS = [
   ["to-full", "Index_full.html"],
   ["to-missing", "cr1.html"],
   ["to-quiz", "quizcloud/b/bear/index.html"],
+  ["to-packaged-quiz", "quizressource/be/index.html"],
+  ["to-screenless-quiz", "quizcloud/b/buy/index.html"],
   ["to-hangman", "Hangman_irregularverbs.html"],
   ["to-store", "store.html"],
   ["to-notes", "notes.html"],
@@ -38,6 +39,8 @@ let front: Server;
 let base: string;
 let hostFails = false;
 let hostRequests = 0;
+/** Every request the server answered: path and status. */
+const served: Array<{ path: string; status: number }> = [];
 let browser: Browser;
 
 beforeAll(async () => {
@@ -52,6 +55,7 @@ beforeAll(async () => {
       }
     }
     const up = request({ host: "127.0.0.1", port: statics.port, path: req.url, method: req.method, headers: req.headers }, (r) => {
+      served.push({ path: req.url ?? "", status: r.statusCode ?? 502 });
       res.writeHead(r.statusCode ?? 502, r.headers);
       r.pipe(res);
     });
@@ -62,15 +66,26 @@ beforeAll(async () => {
   const port = (front.address() as { port: number }).port;
   base = `http://127.0.0.1:${port}/`;
 
+  await buildFixture();
+  browser = await launchBrowser();
+});
+
+/**
+ * Builds the fixture package into dist/ with the shell step itself. `build`
+ * marks the home menu and the verb index, and `player` is the hosted quiz's
+ * script, so that a test can put a new build on the server.
+ */
+async function buildFixture(opts: { build?: string; player?: string } = {}): Promise<void> {
   const ctx = new BuildContext(process.cwd(), dist, {
     resourceHost: `${base}host/`,
     hostAccount: "fixture",
     buildDate: new Date(Date.UTC(2027, 0, 1)),
   });
+  const mark = `<p id="build">${opts.build ?? "1"}</p>`;
   ctx.clean();
-  ctx.writeMain("index.html", screen("home", INDEX_LINKS.map(([id, href]) => `<p><a id="${id}" href="${href}">${id}</a></p>`).join("")));
-  ctx.writeMain("Index_full.html", screen("verb index", `<a id="to-be" href="be.html">be</a>`));
-  ctx.writeMain("be.html", screen("be", `<a id="back-home" href="index.html">home</a>`));
+  ctx.writeMain("index.html", screen("home", mark + INDEX_LINKS.map(([id, href]) => `<p><a id="${id}" href="${href}">${id}</a></p>`).join("")));
+  ctx.writeMain("Index_full.html", screen("verb index", `${mark}<a id="to-be" href="be.html">be</a>`));
+  ctx.writeMain("be.html", screen("be", `<a id="back-home" href="index.html">home</a> <a id="to-packaged-quiz" href="quizressource/be/index.html">quiz</a>`));
   ctx.writeMain("tab2.html", screen("games", ""));
   ctx.writeMain("levels.html", screen("levels", ""));
   ctx.writeMain("Hangman_irregularverbs.html", screen("hangman", ""));
@@ -82,8 +97,10 @@ beforeAll(async () => {
 localStorage.setItem("fixture.count", String(n)); document.getElementById("count").textContent = String(n);</script>`,
     ),
   );
+  ctx.writeMain("quizressource/be/data/quiz.txt", "eNo");
   ctx.writeHosted("bear", "quizcloud/b/bear/index.html", screen("bear quiz", `<p id="player"></p><script src="data/player.js"></script>`));
-  ctx.writeHosted("bear", "quizcloud/b/bear/data/player.js", `document.getElementById("player").textContent = "player ready";`);
+  ctx.writeHosted("bear", "quizcloud/b/bear/data/player.js", opts.player ?? `document.getElementById("player").textContent = "player ready";`);
+  ctx.writeHosted("buy", "quizcloud/b/buy/data/quiz.txt", "eNo");
 
   const settings = JSON.parse(readFileSync("data/shell/app.json", "utf8")) as ShellSettings;
   await buildShell(ctx, {
@@ -104,8 +121,7 @@ localStorage.setItem("fixture.count", String(n)); document.getElementById("count
     },
     customDico: { dictionary: [{ word: "a cat", emoji: "🐱" }] },
   });
-  browser = await launchBrowser();
-});
+}
 
 afterAll(async () => {
   await browser?.close();
@@ -136,13 +152,17 @@ const navTitle = (page: Page) => page.locator(".nav-title").textContent();
 const toast = (page: Page) => page.locator(".toast.shown");
 
 describe("app shell stand-in: screens and navigation", () => {
-  it("opens the home menu first in the first tab, with no Back", async () => {
+  it("opens the home menu first in the first tab, with no Back; no request of the app fails", async () => {
+    const from = served.length;
     const { context, page, errors } = await open();
     await poll(() => page.locator(".nav-back").isVisible()).toBe(false);
     expect(await page.locator(".tab.selected").getAttribute("data-page")).toBe("index");
     expect(await page.locator(".tab img").evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0))).toEqual([true, true, true, true]);
     expect(await page.locator(".nav-logo").isVisible()).toBe(true);
     expect(errors).toEqual([]);
+    // The stand-in's icon among them.
+    await poll(() => served.slice(from).some((r) => r.path === "/appshell/icon.png")).toBe(true);
+    expect(served.slice(from).filter((r) => r.status >= 400 && !r.path.startsWith("/host/"))).toEqual([]);
     await context.close();
   });
 
@@ -202,6 +222,55 @@ describe("app shell stand-in: screens and navigation", () => {
     // Tapping the open tab returns to its first screen.
     await tabs.nth(1).click();
     await topFrame(page, "verb index");
+    await context.close();
+  });
+});
+
+describe("app shell stand-in: notices", () => {
+  it("a link into a quiz never does nothing: a missing start screen or a package not there yet gets a notice", async () => {
+    hostFails = false;
+    const { context, page } = await open();
+    await click(page, "home", "to-packaged-quiz");
+    await poll(() => toast(page).textContent()).toMatch(/start screen is missing from the app/);
+    await poll(() =>
+      page.evaluate(async () => !!(await (await caches.open("appshell-hosted-v1")).match(new URL("Main/quizcloud/b/buy/data/quiz.txt", location.href).href))),
+    ).toBe(true);
+    await page.waitForTimeout(100);
+    await click(page, "home", "to-screenless-quiz");
+    await poll(() => toast(page).textContent()).toMatch(/start screen is missing from the downloaded package/);
+    await topFrame(page, "home");
+    await context.close();
+
+    // A package that could not be downloaded, tapped without a connection.
+    hostFails = true;
+    const second = await open();
+    await poll(() => second.page.evaluate(async () => (await caches.keys()).some((k) => k.startsWith("appshell-build-")))).toBe(true);
+    await second.context.setOffline(true);
+    await click(second.page, "home", "to-quiz");
+    await poll(() => toast(second.page).textContent()).toMatch(/not been downloaded yet, and there is no connection/);
+    await topFrame(second.page, "home");
+    hostFails = false;
+    await second.context.close();
+  });
+
+  it.each<[string, string[], (page: Page) => Promise<void>, string]>([
+    ["a link", [], (page) => click(page, "home", "to-full"), "verb index"],
+    ["a tab", [], (page) => page.locator(".tab").nth(2).click(), "games"],
+    ["Back", ["to-full", "to-be"], (page) => page.click(".nav-back"), "verb index"],
+  ])("a notice ends when the user leaves its screen by %s", async (_how, path, leave, next) => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 740 }, serviceWorkers: "block" });
+    const page = await context.newPage();
+    // The clock stands still: only leaving the screen can end the notice.
+    await page.clock.install({ time: new Date("2027-01-01T00:00:00Z") });
+    await page.clock.pauseAt(new Date("2027-01-01T00:00:01Z"));
+    await page.goto(base + "index.html");
+    const names = ["home", "verb index", "be"];
+    for (const [i, id] of path.entries()) await click(page, names[i]!, id);
+    await click(page, names[path.length]!, "to-packaged-quiz");
+    await poll(() => toast(page).count()).toBe(1);
+    await leave(page);
+    await topFrame(page, next);
+    expect(await toast(page).count()).toBe(0);
     await context.close();
   });
 });
@@ -270,6 +339,8 @@ describe("app shell stand-in: hosted packages", () => {
       return (await Promise.all(keys.map((k) => c.match(new URL("Main/" + k, location.href).href)))).every(Boolean);
     });
 
+  const keptBuilds = (page: Page) => page.evaluate(async () => (await caches.keys()).filter((k) => k.startsWith("appshell-build-")));
+
   it("downloads a hosted package and opens it like a packaged screen", async () => {
     hostFails = false;
     const { context, page } = await open();
@@ -280,19 +351,45 @@ describe("app shell stand-in: hosted packages", () => {
     await poll(() => quiz.textContent("#player")).toBe("player ready");
     expect(quiz.url()).toBe(base + "Main/quizcloud/b/bear/index.html");
 
-    // A package file changed on the host (new content, new version in
-    // app.xml) is downloaded again instead of served stale.
-    const player = join(dist, "host/fixture/quizcloud/b/bear/data/player.js");
-    const appXml = join(dist, "Main/app.xml");
-    const oldXml = readFileSync(appXml, "utf8");
-    const v2 = `document.getElementById("player").textContent = "player v2";`;
-    const sum = createHash("sha256").update(v2).digest("hex");
-    writeFileSync(appXml, oldXml.replace(/(relPath="quizcloud\/b\/bear\/data\/player\.js"[^>]*sha256=")[0-9a-f]+/, `$1${sum}`));
-    const oldPlayer = readFileSync(player);
-    writeFileSync(player, v2);
+
+    // Without a connection, after a reload, the downloaded package still opens.
+    await context.setOffline(true);
+    await page.reload();
+    await topFrame(page, "home");
+    await click(page, "home", "to-quiz");
+    await poll(async () => (await topFrame(page, "bear quiz")).textContent("#player")).toBe("player ready");
+    await context.close();
+  });
+
+  it("a new build is kept whole beside the old one and taken at the next visit; unchanged files are not downloaded again", async () => {
+    hostFails = false;
+    const { context, page } = await open();
+    await poll(() => cached(page)).toBe(true);
+    await poll(() => keptBuilds(page)).toHaveLength(1);
+    const [first] = await keptBuilds(page);
     try {
+      await buildFixture({ build: "2", player: `document.getElementById("player").textContent = "player v2";` });
+      const from = served.length;
       await page.reload();
-      await topFrame(page, "home");
+      // This visit began on the kept build: it stays on it while the new
+      // build is kept beside it, and says so once that is done.
+      expect(await (await topFrame(page, "home")).textContent("#build")).toBe("1");
+      await poll(() => toast(page).textContent()).toMatch(/new version of the app has been downloaded/);
+      expect(await keptBuilds(page)).toHaveLength(2);
+      await click(page, "home", "to-full");
+      expect(await (await topFrame(page, "verb index")).textContent("#build")).toBe("1");
+      // What changed was downloaded; the rest came from the kept build, or
+      // was answered 304 where the browser asked again.
+      const fetched = served.slice(from).filter((r) => r.status === 200 && r.path.startsWith("/Main/")).map((r) => r.path);
+      expect(fetched.sort()).toEqual(["/Main/Index_full.html", "/Main/Meta-Inf/filelist.xml", "/Main/app.xml", "/Main/index.html"]);
+
+      await page.reload();
+      expect(await (await topFrame(page, "home")).textContent("#build")).toBe("2");
+      await poll(() => keptBuilds(page)).toEqual([expect.not.stringMatching(first!)]);
+      await click(page, "home", "to-full");
+      expect(await (await topFrame(page, "verb index")).textContent("#build")).toBe("2");
+      await page.click(".nav-back");
+      // The new build's app.xml names the new quiz script: it is downloaded.
       await poll(() =>
         page.evaluate(async () => {
           const hit = await (await caches.open("appshell-hosted-v1")).match(new URL("Main/quizcloud/b/bear/data/player.js", location.href).href);
@@ -303,8 +400,7 @@ describe("app shell stand-in: hosted packages", () => {
       await click(page, "home", "to-quiz");
       await poll(async () => (await topFrame(page, "bear quiz")).textContent("#player")).toBe("player v2");
     } finally {
-      writeFileSync(appXml, oldXml);
-      writeFileSync(player, oldPlayer);
+      await buildFixture();
     }
     await context.close();
   });

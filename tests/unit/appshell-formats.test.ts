@@ -2,12 +2,14 @@ import { createHash } from "node:crypto";
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
+import jpeg from "jpeg-js";
 import { afterAll, describe, expect, it } from "vitest";
 import {
   formatFileDate,
   isHttpUrl,
   isSafeRelPath,
   parseAppXml,
+  parseFilelistEntries,
   parseFilelistXml,
   parseListsXml,
   parseStrings,
@@ -25,6 +27,7 @@ import {
   checkListsJson,
   groupHosted,
   hostedPackageFolder,
+  navBarColour,
   pageEntries,
   PictureNames,
   tab4Lists,
@@ -329,12 +332,21 @@ describe("file list and string table", () => {
     [Date.UTC(2026, 4, 9, 11, 59, 59), "5/9/2026 11:59:59 AM"],
   ])("dates %d as %s", (t, s) => expect(formatFileDate(new Date(t))).toBe(s));
 
-  it("counts its files and reads back; a wrong count is refused", () => {
-    const xml = writeFilelistXml(["a.html", "b/c.png"], new Date(Date.UTC(2027, 0, 1)));
+  it("counts its files with their digests and reads back; a wrong count, path or digest is refused", () => {
+    const sum = "ab".repeat(32);
+    const xml = writeFilelistXml([{ id: "a.html", sha256: sum }, "b/c.png"], new Date(Date.UTC(2027, 0, 1)));
     expect(xml).toContain('<total nr="2"/>');
+    expect(xml).toContain(`<file id="a.html" datetime="1/1/2027 12:00:00 AM" bigfile="no" sha256="${sum}"/>`);
     expect(xml).toContain('<file id="b/c.png" datetime="1/1/2027 12:00:00 AM" bigfile="no"/>');
     expect(parseFilelistXml(xml)).toEqual(["a.html", "b/c.png"]);
-    expect(() => parseFilelistXml(xml.replace('nr="2"', 'nr="3"'))).toThrow(/does not match/);
+    expect(parseFilelistEntries(xml)).toEqual([{ id: "a.html", sha256: sum }, { id: "b/c.png" }]);
+    for (const [bad, message] of [
+      [xml.replace('nr="2"', 'nr="3"'), /does not match/],
+      [xml.replace('id="b/c.png"', 'id="../c.png"'), /line 5: "\.\.\/c\.png" is not a path inside the package/],
+      [xml.replace(sum, "xyz"), /line 4: the digest of "a\.html" is not a SHA-256/],
+    ] as const) {
+      expect(() => parseFilelistEntries(bad)).toThrow(message);
+    }
   });
 
   it("has the shell's groups and captions, each value repeating its key", () => {
@@ -398,7 +410,37 @@ describe("shell build step", () => {
     expect(cfg.hosted[0]!.resources[1]!.sha256).toBe(createHash("sha256").update("p").digest("hex"));
     // The dictionary sample reuses the picture of the same word.
     expect(parseListsXml(readFileSync(join(ctx.mainDir, "customDico.xml"), "utf8")).byId.get("_1_apple")!.sections[0]!.items[0]!.actionParam).toBe("lists/apple.png");
-    for (const f of ["index.html", "sw.js", "appshell/app.js", "appshell/app.css", "appshell/map.png"]) expect(statSync(join(ctx.dist, f)).size).toBeGreaterThan(0);
+    for (const f of ["index.html", "sw.js", "appshell/app.js", "appshell/app.css", "appshell/map.png", "appshell/icon.png"]) expect(statSync(join(ctx.dist, f)).size).toBeGreaterThan(0);
+  });
+
+  it("gives every listed file its digest, and the worker the digest of the list and of the stand-in's files", async () => {
+    const ctx = await run();
+    const sha = (path: string) => createHash("sha256").update(readFileSync(path)).digest("hex");
+    const listPath = join(ctx.mainDir, "Meta-Inf/filelist.xml");
+    const entries = parseFilelistEntries(readFileSync(listPath, "utf8"));
+    for (const e of entries) expect(e.sha256, e.id).toBe(e.id === "Meta-Inf/filelist.xml" ? undefined : sha(join(ctx.mainDir, e.id)));
+    const sw = readFileSync(join(ctx.dist, "sw.js"), "utf8");
+    expect(sw).toContain(sha(listPath));
+    for (const f of ["index.html", "appshell/app.js", "appshell/app.css", "appshell/map.png", "appshell/icon.png"]) expect(sw, f).toContain(sha(join(ctx.dist, f)));
+  });
+
+  it("draws the navigation bar's logo on the bar's own gradient, so it shows no box", async () => {
+    const ctx = await run();
+    const logo = jpeg.decode(readFileSync(join(ctx.mainDir, "160-40.jpg")), { useTArray: true });
+    expect([logo.width, logo.height]).toEqual([160, 40]);
+    const rgb = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+    // The picture's edges against the bar behind them (the logo stands 4 px
+    // below the bar's top), each edge averaged over the pixels away from the
+    // drawing, as JPEG blurs a little around it.
+    const edges: Record<string, Array<[number, number]>> = {
+      top: Array.from({ length: 120 }, (_, i) => [40 + i, 0]),
+      bottom: Array.from({ length: 120 }, (_, i) => [40 + i, 39]),
+      right: Array.from({ length: 40 }, (_, y) => [159, y]),
+    };
+    for (const [edge, pixels] of Object.entries(edges)) {
+      const off = [0, 1, 2].map((c) => pixels.reduce((sum, [x, y]) => sum + logo.data[(y * 160 + x) * 4 + c]! - rgb(navBarColour(4.5 + y))[c]!, 0) / pixels.length);
+      expect(Math.max(...off.map(Math.abs)), edge).toBeLessThan(1.5);
+    }
   });
 
   it("gives the same bytes on every build", async () => {

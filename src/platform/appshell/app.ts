@@ -53,9 +53,12 @@ class AppShell implements ShellApi {
   private lists: Promise<ListFile> | undefined;
   private readonly tabs: Tab[] = [];
   private current = 0;
-  private workerReady = false;
+  /** Whether the service worker serves the kept build and the hosted packages ("none": it never will). */
+  private worker: "none" | "starting" | "ready" = "starting";
   private hostedReady: Promise<void> = Promise.resolve();
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The screen on top when the notice came: it ends when another comes on top. */
+  private toastScreen: Screen | undefined;
 
   private readonly back = h("button", { class: "nav-back", text: "Back", attrs: { type: "button" } });
   private readonly title = h("h1", { class: "nav-title" });
@@ -146,17 +149,43 @@ class AppShell implements ShellApi {
     }
   }
 
-  /** The service worker serves the hosted packages; the app starts without it after a while. */
+  /**
+   * The service worker keeps the whole build for use without a connection
+   * and serves the hosted packages. On the first visit it is ready once it
+   * has kept the build; the app does not wait for that longer than a while.
+   */
   private async registerWorker(): Promise<void> {
-    if (!("serviceWorker" in navigator) || !this.hosted.available) return;
+    if (!("serviceWorker" in navigator) || !this.hosted.available) {
+      this.worker = "none";
+      return;
+    }
+    if (navigator.serviceWorker.controller) {
+      // A worker of a newer build took over: this visit stays on its build.
+      navigator.serviceWorker.addEventListener("controllerchange", () =>
+        this.notify("A new version of the app has been downloaded. It opens the next time the app starts."),
+      );
+    }
+    let registration: ServiceWorkerRegistration | undefined;
     const ready = navigator.serviceWorker
       .register(new URL("sw.js", location.href).href, { scope: "./" })
-      .then(() => navigator.serviceWorker.ready)
-      .then(() => {
-        this.workerReady = true;
+      .then((reg) => {
+        registration = reg;
+        // A first install that fails (no connection half-way, say) leaves no worker.
+        reg.installing?.addEventListener("statechange", (ev) => {
+          if ((ev.target as ServiceWorker).state === "redundant" && !reg.active) this.worker = "none";
+        });
+        return navigator.serviceWorker.ready;
       })
-      .catch((e: unknown) => console.warn("hosted packages cannot be served:", e));
+      .then(() => {
+        this.worker = "ready";
+      })
+      .catch((e: unknown) => {
+        this.worker = "none";
+        console.warn("the app cannot be kept for use offline, nor hosted packages served:", e);
+      });
     await Promise.race([ready, new Promise((ok) => setTimeout(ok, 4000))]);
+    // A browser that takes no registration, or runs no worker for it, has none to wait for.
+    if (this.worker === "starting" && !(registration?.installing || registration?.waiting || registration?.active)) this.worker = "none";
   }
 
   private fatal(message: string, e: unknown): void {
@@ -177,8 +206,15 @@ class AppShell implements ShellApi {
   notify(message: string): void {
     this.toast.textContent = message;
     this.toast.classList.add("shown");
+    this.toastScreen = this.tabs[this.current]?.stack.at(-1);
     clearTimeout(this.toastTimer);
-    this.toastTimer = setTimeout(() => this.toast.classList.remove("shown"), 4000);
+    this.toastTimer = setTimeout(() => this.endNotice(), 4000);
+  }
+
+  private endNotice(): void {
+    clearTimeout(this.toastTimer);
+    this.toast.classList.remove("shown");
+    this.toastScreen = undefined;
   }
 
   openExternal(url: string): void {
@@ -264,6 +300,8 @@ class AppShell implements ShellApi {
       t.button.classList.toggle("selected", i === this.current);
       t.button.setAttribute("aria-pressed", String(i === this.current));
     });
+    // A notice belongs to the screen it came on.
+    if (this.toast.classList.contains("shown") && top !== this.toastScreen) this.endNotice();
     if (!top) return;
     this.nav.hidden = !top.showNavBar;
     this.back.hidden = this.tab.stack.length <= 1;
@@ -308,32 +346,52 @@ class AppShell implements ShellApi {
     }
   }
 
-  /** Whether a screen can be opened; a hosted package that is not there yet gets a notice. */
+  /**
+   * Whether a screen can be opened. A link into a quiz never does nothing:
+   * a hosted package that is not all there yet, or a quiz without its start
+   * screen, gets a notice that says why.
+   */
   private async isThere(relPath: string): Promise<boolean> {
     if (!isSafeRelPath(relPath)) return false;
-    if (this.hosted.stateOf(relPath)) await this.hostedReady;
-    const state = this.hosted.stateOf(relPath);
-    if (state === "ready" && this.workerReady) return true;
-    if (state) {
-      if (!this.hosted.available || !this.workerReady) {
-        this.notify("Downloaded quizzes cannot be opened in this browser.");
-        return false;
-      }
-      this.hosted.request(relPath);
-      this.notify(
-        state === "failed"
-          ? "This quiz could not be downloaded yet. The app tries again; please come back in a moment."
-          : "This quiz is still being downloaded. Please try again in a moment.",
-      );
+    if (this.hosted.folderStateOf(relPath)) return this.isHostedThere(relPath);
+    if (this.files) {
+      if (this.files.has(relPath)) return true;
+      if (isQuizPath(relPath)) this.notify("This quiz cannot be opened: its start screen is missing from the app.");
       return false;
     }
-    if (this.files) return this.files.has(relPath);
     try {
       const res = await fetch(this.mainUrl(relPath), { method: "HEAD", cache: "no-cache" });
       return res.ok;
     } catch {
       return false;
     }
+  }
+
+  private async isHostedThere(relPath: string): Promise<boolean> {
+    await this.hostedReady;
+    const state = this.hosted.folderStateOf(relPath);
+    if (this.worker !== "ready") {
+      this.notify(
+        this.worker === "none"
+          ? "Downloaded quizzes cannot be opened in this browser."
+          : "The app is still getting ready to open downloaded quizzes. Please try again in a moment.",
+      );
+      return false;
+    }
+    if (state === "ready") {
+      if (this.hosted.stateOf(relPath)) return true;
+      this.notify("This quiz cannot be opened: its start screen is missing from the downloaded package.");
+      return false;
+    }
+    this.hosted.request(relPath);
+    this.notify(
+      !navigator.onLine
+        ? "This quiz has not been downloaded yet, and there is no connection. It is downloaded once the app is online."
+        : state === "failed"
+          ? "This quiz could not be downloaded yet. The app tries again; please come back in a moment."
+          : "This quiz is still being downloaded. Please try again in a moment.",
+    );
+    return false;
   }
 
   /** Follows the links of a document screen; the screen itself needs to do nothing. */
@@ -410,6 +468,11 @@ function safeDecode(s: string): string {
   } catch {
     return s;
   }
+}
+
+/** A path into one of the quiz folders of the package or of the hosted packages. */
+function isQuizPath(relPath: string): boolean {
+  return /^(quiz|quizressource|quizcloud)\//.test(relPath);
 }
 
 function isMailAddressOrEmpty(s: string): boolean {

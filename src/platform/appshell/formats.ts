@@ -378,22 +378,51 @@ export function formatFileDate(d: Date): string {
   return `${d.getUTCMonth() + 1}/${d.getUTCDate()}/${d.getUTCFullYear()} ${h12}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())} ${h < 12 ? "AM" : "PM"}`;
 }
 
-export function writeFilelistXml(files: readonly string[], date: Date): string {
+/** One file of the file list. */
+export interface ListedFile {
+  /** Path below Main/. */
+  id: string;
+  /**
+   * SHA-256 of the file's content (hex); every file but the list itself has
+   * one. The stand-in keeps the package by it: a changed file changes the
+   * list, and so the version the stand-in keeps.
+   */
+  sha256?: string;
+}
+
+export function writeFilelistXml(files: readonly (string | ListedFile)[], date: Date): string {
   const stamp = formatFileDate(date);
   const out = ['<?xml version="1.0" encoding="UTF-8"?>', "<xml>", `  <total nr="${files.length}"/>`];
-  for (const f of files) out.push("  " + xmlElement("file", [["id", f], ["datetime", stamp], ["bigfile", "no"]]));
+  for (const f of files) {
+    const { id, sha256 } = typeof f === "string" ? { id: f, sha256: undefined } : f;
+    const attrs: Array<[string, string]> = [["id", id], ["datetime", stamp], ["bigfile", "no"]];
+    if (sha256) attrs.push(["sha256", sha256]);
+    out.push("  " + xmlElement("file", attrs));
+  }
   out.push("</xml>", "");
   return out.join("\n");
 }
 
-export function parseFilelistXml(source: string): string[] {
+/** The files of the list with their digests; a wrong count, a bad path or a bad digest is refused. */
+export function parseFilelistEntries(source: string): ListedFile[] {
   const root = parseXml(source, "Meta-Inf/filelist.xml");
   const total = firstChild(root, "total");
-  const files = childrenNamed(root, "file").map((f) => f.attrs.id ?? "");
+  const files = childrenNamed(root, "file").map((f): ListedFile => {
+    const id = f.attrs.id ?? "";
+    if (!isSafeRelPath(id)) throw new FormatError(`Meta-Inf/filelist.xml: line ${f.line}: "${id}" is not a path inside the package`);
+    const sha256 = f.attrs.sha256;
+    if (sha256 === undefined) return { id };
+    if (!/^[0-9a-f]{64}$/.test(sha256)) throw new FormatError(`Meta-Inf/filelist.xml: line ${f.line}: the digest of "${id}" is not a SHA-256`);
+    return { id, sha256 };
+  });
   if (!total || String(files.length) !== total.attrs.nr) {
     throw new FormatError(`Meta-Inf/filelist.xml: <total nr="${total?.attrs.nr ?? ""}"> does not match its ${files.length} files`);
   }
   return files;
+}
+
+export function parseFilelistXml(source: string): string[] {
+  return parseFilelistEntries(source).map((f) => f.id);
 }
 
 // ------------------------------------------------------- string table

@@ -82,6 +82,24 @@ export class HostedPackages {
     return this.byPath.get(relPath)?.state;
   }
 
+  /**
+   * How far the package is whose folder holds the path, also for a path
+   * that is not one of its files (a start screen the package lacks).
+   */
+  folderStateOf(relPath: string): PackageState | undefined {
+    return this.packageAt(relPath)?.state;
+  }
+
+  /** The package of a file, or else the package whose files lie in the path's folder. */
+  private packageAt(relPath: string): Pkg | undefined {
+    const own = this.byPath.get(relPath);
+    if (own) return own;
+    const slash = relPath.lastIndexOf("/");
+    if (slash < 0) return undefined;
+    const folder = relPath.slice(0, slash + 1);
+    return this.pkgs.find((p) => p.page.resources.some((r) => r.relPath.startsWith(folder)));
+  }
+
   errorOf(relPath: string): string {
     return this.byPath.get(relPath)?.lastError ?? "";
   }
@@ -96,7 +114,7 @@ export class HostedPackages {
 
   /** Asks for one package now: it goes to the front of the queue. */
   request(relPath: string): void {
-    const pkg = this.byPath.get(relPath);
+    const pkg = this.packageAt(relPath);
     if (!pkg || !this.available || pkg.state === "ready" || pkg.state === "downloading") return;
     const i = this.queue.indexOf(pkg);
     if (i >= 0) this.queue.splice(i, 1);

@@ -1,28 +1,170 @@
-// Service worker of the app shell stand-in: answers requests below Main/
-// from the downloaded hosted packages, and everything else from the network.
+// Service worker of the app shell stand-in. It keeps the whole build on the
+// device the way the native shell keeps its package: on installing, every
+// file of Main/ (from Meta-Inf/filelist.xml, each checked against its
+// SHA-256) and the stand-in's own files go into one cache per build, so that
+// every screen, game and packaged quiz opens without a connection. Requests
+// below Main/ that the build does not hold are answered from the downloaded
+// hosted packages (hosted.ts), everything else from the network.
+//
+// A new build (a new sw.js, which carries the build's manifest) is kept whole
+// beside the old one: files whose digest did not change are copied over, the
+// rest downloaded (the server's validators spare what the browser already
+// holds). The app switches to it only when a visit starts (the stand-in's
+// page is loaded), so one visit never mixes two builds; the old build's
+// cache is dropped then.
 /// <reference lib="webworker" />
-import { HOSTED_CACHE } from "./hosted.ts";
+import { parseFilelistEntries } from "./formats.ts";
+import { HOSTED_CACHE, typeOf } from "./hosted.ts";
+import { BUILD_CACHE_PREFIX, buildCacheName, DIGEST_HEADER, META_CACHE, rangeOf, sha256Hex, type BuildManifest } from "./keep.ts";
 
 declare const self: ServiceWorkerGlobalScope;
+/** Written in by the build. */
+declare const APPSHELL_BUILD: BuildManifest;
 
-const mainPath = new URL("Main/", self.registration.scope).pathname;
+const scope = self.registration.scope;
+const mainPath = new URL("Main/", scope).pathname;
+const BUILD = buildCacheName(APPSHELL_BUILD);
+const COMPLETE_KEY = new URL("__appshell/complete", scope).href;
+const CURRENT_KEY = new URL("__appshell/current", scope).href;
+const PARALLEL = 6;
 
-self.addEventListener("install", (e) => e.waitUntil(self.skipWaiting()));
-self.addEventListener("activate", (e) => e.waitUntil(self.clients.claim()));
+/** The cache key of a path below the scope ("" is the stand-in's page). */
+const keyOf = (rel: string) => new URL(rel === "" ? "index.html" : rel, scope).href;
+
+// ------------------------------------------------------------- keeping
+
+/** Keeps this worker's build whole; throws (and the install fails) when any file cannot be had as built. */
+async function keepBuild(): Promise<void> {
+  const cache = await caches.open(BUILD);
+  if (await cache.match(COMPLETE_KEY)) return;
+  const listKey = keyOf("Main/Meta-Inf/filelist.xml");
+  const listRes = await fetch(listKey, { cache: "no-cache" });
+  if (!listRes.ok) throw new Error(`the file list cannot be loaded (status ${listRes.status})`);
+  const list = await listRes.arrayBuffer();
+  // The server may hold a newer build than this worker: then a newer
+  // worker comes, and this one must not keep a mixture.
+  if ((await sha256Hex(list)) !== APPSHELL_BUILD.filelist) throw new Error("the server holds another build than this worker");
+  const files = [
+    ...APPSHELL_BUILD.standIn.map((f) => ({ rel: f.path, sha256: f.sha256 })),
+    ...parseFilelistEntries(new TextDecoder().decode(list)).flatMap((f) => (f.sha256 ? [{ rel: "Main/" + f.id, sha256: f.sha256 }] : [])),
+  ];
+  const earlier = await Promise.all(
+    (await caches.keys()).filter((n) => n.startsWith(BUILD_CACHE_PREFIX) && n !== BUILD).map((n) => caches.open(n)),
+  );
+  const todo = [...files];
+  const worker = async () => {
+    for (let f = todo.shift(); f; f = todo.shift()) await keepFile(cache, earlier, f.rel, f.sha256);
+  };
+  await Promise.all(Array.from({ length: PARALLEL }, worker));
+  await cache.put(listKey, kept(list, "Main/Meta-Inf/filelist.xml", APPSHELL_BUILD.filelist, listRes.headers.get("Content-Type")));
+  await cache.put(COMPLETE_KEY, new Response("complete"));
+}
+
+async function keepFile(cache: Cache, earlier: Cache[], rel: string, sha256: string): Promise<void> {
+  const key = keyOf(rel);
+  if ((await cache.match(key))?.headers.get(DIGEST_HEADER) === sha256) return;
+  for (const c of earlier) {
+    const r = await c.match(key);
+    if (r?.headers.get(DIGEST_HEADER) === sha256) return cache.put(key, r);
+  }
+  let res: Response;
+  try {
+    res = await fetch(key, { cache: "no-cache", credentials: "same-origin" });
+  } catch {
+    throw new Error(`${rel}: no connection`);
+  }
+  if (!res.ok) throw new Error(`${rel}: the server answered ${res.status}`);
+  const bytes = await res.arrayBuffer();
+  if ((await sha256Hex(bytes)) !== sha256) throw new Error(`${rel} is not the file of this build`);
+  await cache.put(key, kept(bytes, rel, sha256, res.headers.get("Content-Type")));
+}
+
+function kept(bytes: ArrayBuffer, rel: string, sha256: string, type: string | null): Response {
+  return new Response(bytes, {
+    status: 200,
+    headers: { "Content-Type": type ?? typeOf(rel), "Content-Length": String(bytes.byteLength), [DIGEST_HEADER]: sha256 },
+  });
+}
+
+// ------------------------------------------------- the build in use
+
+let current: string | null | undefined;
+
+async function isComplete(name: string): Promise<boolean> {
+  return (await caches.has(name)) && !!(await (await caches.open(name)).match(COMPLETE_KEY));
+}
+
+/** The kept build that the running visit uses, or none (then the network answers). */
+async function currentBuild(): Promise<string | null> {
+  if (current === undefined) {
+    const saved = await (await caches.open(META_CACHE)).match(CURRENT_KEY);
+    current = saved ? await saved.text() : null;
+  }
+  if (current && !(await isComplete(current))) current = (await isComplete(BUILD)) ? BUILD : null;
+  return current;
+}
+
+async function setCurrent(name: string): Promise<void> {
+  current = name;
+  await (await caches.open(META_CACHE)).put(CURRENT_KEY, new Response(name));
+}
+
+/** A visit starts: it runs on this worker's build once that is kept whole; older builds go. */
+async function startVisit(): Promise<string | null> {
+  if ((await currentBuild()) !== BUILD && (await isComplete(BUILD))) await setCurrent(BUILD);
+  return currentBuild();
+}
+
+async function dropOtherBuilds(keep: string | null): Promise<void> {
+  if (!keep) return;
+  for (const n of await caches.keys()) if (n.startsWith(BUILD_CACHE_PREFIX) && n !== keep) await caches.delete(n);
+}
+
+// ---------------------------------------------------------- answering
+
+const OFFLINE_SCREEN = `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>No connection</title><style>body{font-family:system-ui,sans-serif;margin:0;padding:40px 24px;text-align:center;color:#1d2a3a}</style></head>
+<body><p>This screen needs a connection, and there is none right now.</p></body></html>`;
+
+async function answer(e: FetchEvent, url: URL): Promise<Response> {
+  const req = e.request;
+  const visit = req.mode === "navigate" && req.destination === "document";
+  const build = visit ? await startVisit() : await currentBuild();
+  if (visit) e.waitUntil(dropOtherBuilds(build));
+  const key = url.origin + (url.pathname === new URL(scope).pathname ? new URL("index.html", scope).pathname : url.pathname);
+  let hit: Response | undefined;
+  try {
+    if (build) hit = await (await caches.open(build)).match(key);
+    if (!hit && url.pathname.startsWith(mainPath)) hit = await (await caches.open(HOSTED_CACHE)).match(key);
+  } catch {
+    // No cache to read: the network answers.
+  }
+  if (hit) {
+    const range = req.headers.get("Range");
+    return range ? rangeOf(range, hit) : hit;
+  }
+  try {
+    return await fetch(req);
+  } catch (err) {
+    if (req.mode === "navigate") return new Response(OFFLINE_SCREEN, { status: 503, headers: { "Content-Type": "text/html; charset=utf-8" } });
+    throw err;
+  }
+}
+
+self.addEventListener("install", (e) => e.waitUntil(keepBuild().then(() => self.skipWaiting())));
+
+self.addEventListener("activate", (e) =>
+  e.waitUntil(
+    (async () => {
+      // The first build kept is the one in use; a later one waits for the next visit.
+      if (!(await currentBuild())) await setCurrent(BUILD);
+      await self.clients.claim();
+    })(),
+  ),
+);
 
 self.addEventListener("fetch", (e) => {
   const url = new URL(e.request.url);
-  if (e.request.method !== "GET" || url.origin !== self.location.origin || !url.pathname.startsWith(mainPath)) return;
-  e.respondWith(
-    (async () => {
-      try {
-        const cache = await caches.open(HOSTED_CACHE);
-        const hit = await cache.match(url.origin + url.pathname);
-        if (hit) return hit;
-      } catch {
-        // No cache: the network answers.
-      }
-      return fetch(e.request);
-    })(),
-  );
+  if (e.request.method !== "GET" || url.origin !== self.location.origin || !url.href.startsWith(scope)) return;
+  e.respondWith(answer(e, url));
 });

@@ -16,6 +16,7 @@ import {
   type ListSection,
   type TabItem,
 } from "../../../src/platform/appshell/formats.ts";
+import type { BuildManifest } from "../../../src/platform/appshell/keep.ts";
 import { escapeXml } from "../../../src/platform/appshell/xml.ts";
 import { emoji, emojiName } from "../../pictures.ts";
 import type { BuildContext, HostedResource } from "../context.ts";
@@ -296,6 +297,18 @@ const tile = (w: number, colour: string, ch: string, label: string) => `<svg xml
 ${placedEmoji(ch, label, 17, 17, 66)}
 </svg>`;
 
+/**
+ * The navigation bar's gradient (.navbar in app.css: top to bottom over its
+ * 48 px) at a height in the bar. The logo, 40 px high in the middle of the
+ * bar, repeats the part of the gradient it covers, so that it shows no box.
+ */
+export function navBarColour(y: number): string {
+  const top = [0x3b, 0x8f, 0xe8];
+  const bottom = [0x1c, 0x5f, 0xb3];
+  const t = Math.min(1, Math.max(0, y / 48));
+  return "#" + top.map((c, i) => Math.round(c + (bottom[i]! - c) * t).toString(16).padStart(2, "0")).join("");
+}
+
 /** The pictures of the shell itself: tab bar items, navigation bar logo, note paper. */
 export function shellPictures(): Array<{ relPath: string; svg: string }> {
   return [
@@ -306,7 +319,7 @@ export function shellPictures(): Array<{ relPath: string; svg: string }> {
     {
       relPath: "160-40.jpg",
       svg: `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="40" viewBox="0 0 160 40">
-<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#3b8fe8"/><stop offset="1" stop-color="#1c5fb3"/></linearGradient></defs>
+<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${navBarColour(4)}"/><stop offset="1" stop-color="${navBarColour(44)}"/></linearGradient></defs>
 <rect width="160" height="40" fill="url(#g)"/>
 <circle cx="20" cy="20" r="13" fill="#ffd166"/>
 <text x="20" y="25.5" font-family="Roboto" font-weight="700" font-size="15" fill="#1c5fb3" text-anchor="middle">V</text>
@@ -378,7 +391,7 @@ export function pageEntries(s: ShellSettings): Array<Record<string, string>> {
 
 // ------------------------------------------------------------ stand-in
 
-async function bundle(ctx: BuildContext, entry: string, format: "esm" | "iife"): Promise<string> {
+async function bundle(ctx: BuildContext, entry: string, format: "esm" | "iife", define: Record<string, string> = {}): Promise<string> {
   const r = await build({
     entryPoints: [ctx.src(entry)],
     bundle: true,
@@ -388,21 +401,40 @@ async function bundle(ctx: BuildContext, entry: string, format: "esm" | "iife"):
     minify: true,
     legalComments: "none",
     logLevel: "silent",
+    define,
   });
   return r.outputFiles[0]!.text;
 }
 
-async function writeStandIn(ctx: BuildContext): Promise<void> {
-  const [app, sw] = await Promise.all([
-    bundle(ctx, "src/platform/appshell/app.ts", "esm"),
-    bundle(ctx, "src/platform/appshell/sw.ts", "iife"),
-  ]);
-  ctx.writeDist("index.html", readFileSync(ctx.src("src/platform/appshell/index.html")));
-  ctx.writeDist("appshell/app.css", readFileSync(ctx.src("src/platform/appshell/app.css")));
-  ctx.writeDist("appshell/app.js", app);
+const sha256Hex = (data: string | Uint8Array) => createHash("sha256").update(data).digest("hex");
+
+/** The stand-in's icon: the logo's "V" on the navigation bar's blue. */
+export function iconSvg(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="192" height="192" viewBox="0 0 192 192">
+<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${navBarColour(0)}"/><stop offset="1" stop-color="${navBarColour(48)}"/></linearGradient></defs>
+<rect width="192" height="192" rx="40" fill="url(#g)"/>
+<circle cx="96" cy="96" r="62" fill="#ffd166"/>
+<text x="96" y="123" font-family="Roboto" font-weight="700" font-size="76" fill="#1c5fb3" text-anchor="middle">V</text>
+</svg>`;
+}
+
+/**
+ * The stand-in: its page, script, style and pictures, then the service
+ * worker, which carries the manifest of this build (the file list's digest
+ * and the stand-in's files) so that it keeps exactly this build.
+ */
+async function writeStandIn(ctx: BuildContext, filelistDigest: string): Promise<void> {
+  const files: Array<[string, string | Uint8Array]> = [
+    ["index.html", readFileSync(ctx.src("src/platform/appshell/index.html"))],
+    ["appshell/app.css", readFileSync(ctx.src("src/platform/appshell/app.css"))],
+    ["appshell/app.js", await bundle(ctx, "src/platform/appshell/app.ts", "esm")],
+    ["appshell/map.png", cachedPicture(ctx, "map.png", mapPictureSvg())],
+    ["appshell/icon.png", cachedPicture(ctx, "icon.png", iconSvg())],
+  ];
+  for (const [path, data] of files) ctx.writeDist(path, data);
+  const manifest: BuildManifest = { filelist: filelistDigest, standIn: files.map(([path, data]) => ({ path, sha256: sha256Hex(data) })) };
   // At the top of dist/ so that its scope covers Main/.
-  ctx.writeDist("sw.js", sw);
-  ctx.writeDist("appshell/map.png", cachedPicture(ctx, "map.png", mapPictureSvg()));
+  ctx.writeDist("sw.js", await bundle(ctx, "src/platform/appshell/sw.ts", "iife", { APPSHELL_BUILD: JSON.stringify(manifest) }));
 }
 
 // ------------------------------------------------------------ the step
@@ -439,12 +471,14 @@ export async function buildShell(ctx: BuildContext, inputs: ShellInputs): Promis
       hosted: groupHosted(ctx.listHosted(), (rel) => createHash("sha256").update(readFileSync(join(ctx.hostDir, rel))).digest("hex")),
     }),
   );
-  await writeStandIn(ctx);
 
-  // Last: the file list names every file of Main/, itself included.
+  // Last: the file list names every file of Main/ with its digest, itself
+  // included (without one); the stand-in keeps the package by it.
   const own = "Meta-Inf/filelist.xml";
-  const files = [...ctx.listMain(), own].sort();
-  ctx.writeMain(own, writeFilelistXml(files, ctx.settings.buildDate));
+  const files = [...ctx.listMain(), own].sort().map((id) => (id === own ? { id } : { id, sha256: sha256Hex(readFileSync(join(ctx.mainDir, id))) }));
+  const filelist = writeFilelistXml(files, ctx.settings.buildDate);
+  ctx.writeMain(own, filelist);
+  await writeStandIn(ctx, sha256Hex(filelist));
 }
 
 export const shellStep: BuildStep = {
