@@ -1,0 +1,202 @@
+// The built app without a connection: after a first visit has kept the
+// package, the network goes away, and a walk through the app (home menu, a
+// verb screen, a story, both games, the level menu, a packaged quiz) works
+// the same before and after a reload. Each stop of the walk is one entry of
+// WALK; a new screen to cover is one more entry.
+import type { BrowserContext, Frame, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import type { StaticServer } from "../../tools/server.ts";
+import { DIST, launchBrowser, serveDist } from "./harness.ts";
+import type { Browser } from "playwright-core";
+
+const poll = <T>(fn: () => Promise<T> | T) => expect.poll(fn, { timeout: 15_000, interval: 50 });
+
+interface Walker {
+  page: Page;
+  /** Shows the first screen of a tab (0 home, 3 quizzes). */
+  tab(i: number): Promise<Frame>;
+  /** Taps the link to `href` on the screen on top and returns the screen it opens. */
+  follow(href: string): Promise<Frame>;
+}
+
+interface Stop {
+  name: string;
+  /** From a tab's first screen to the stop; returns the screen reached. */
+  reach(w: Walker): Promise<Frame>;
+  /** What must work there. */
+  check(screen: Frame, w: Walker): Promise<void>;
+}
+
+const LEVEL1_QUIZ = "quiz/levels/level1/level1/index.html";
+
+const WALK: Stop[] = [
+  {
+    name: "home menu",
+    reach: (w) => w.tab(0),
+    async check(s) {
+      expect(await s.locator(".magazinemenutext1").allTextContents()).toEqual(["learn irregular verbs", "hangman", "pictures game", "quizzes"]);
+    },
+  },
+  {
+    name: "verb screen",
+    async reach(w) {
+      await w.tab(0);
+      await w.follow("Index_full.html");
+      await w.follow("Index_b.html");
+      return w.follow("be.html");
+    },
+    async check(s) {
+      expect(await s.locator(".magazinemenutext1").allTextContents()).toEqual(["tenses", "story", "test"]);
+    },
+  },
+  {
+    name: "story",
+    async reach(w) {
+      await w.tab(0);
+      await w.follow("Index_full.html");
+      await w.follow("Index_b.html");
+      await w.follow("begin.html");
+      return w.follow("story_begin.html");
+    },
+    async check(s) {
+      expect(await s.locator(".extra_info b, .extra_info strong").count()).toBeGreaterThan(2);
+    },
+  },
+  {
+    name: "hangman",
+    async reach(w) {
+      await w.tab(0);
+      return w.follow("Hangman_irregularverbs.html");
+    },
+    async check(s) {
+      await s.click("#play");
+      const letters = s.locator("#letters button");
+      expect(await letters.count()).toBeGreaterThan(20);
+      await letters.first().click();
+    },
+  },
+  {
+    name: "picture game",
+    async reach(w) {
+      await w.tab(0);
+      return w.follow("findwords.html");
+    },
+    async check(s) {
+      await s.click("#splashscreenbtn");
+      expect(await s.locator("#letters button").count()).toBeGreaterThan(5);
+      await poll(() => s.locator("#imagecherche").evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    },
+  },
+  {
+    name: "level menu",
+    reach: (w) => w.tab(3),
+    async check(s) {
+      expect(await s.locator(".magazinemenuitem").count()).toBe(32);
+    },
+  },
+  {
+    // Until the packaged quizzes have start screens, the tap says so.
+    name: "packaged quiz",
+    reach: (w) => w.tab(3),
+    async check(s, w) {
+      if (existsSync(join(DIST, "Main", LEVEL1_QUIZ))) {
+        await w.follow(LEVEL1_QUIZ);
+      } else {
+        await s.click(`a[href="${LEVEL1_QUIZ}"]`);
+        await poll(() => w.page.locator(".toast.shown").textContent()).toMatch(/start screen is missing/);
+      }
+    },
+  },
+];
+
+let browser: Browser;
+let server: StaticServer;
+
+beforeAll(async () => {
+  server = await serveDist();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+function walker(page: Page): Walker {
+  const top = async (path: string): Promise<Frame> => {
+    let frame: Frame | null = null;
+    await poll(async () => {
+      const el = await page.$("iframe.docview:visible");
+      frame = (await el?.contentFrame()) ?? null;
+      return !!frame && frame.url().endsWith("/Main/" + path) && (await frame.evaluate(() => document.readyState).catch(() => "")) === "complete";
+    }).toBe(true);
+    return frame!;
+  };
+  return {
+    page,
+    async tab(i) {
+      const tab = page.locator(".tab").nth(i);
+      await tab.click();
+      // A second tap on the open tab returns to its first screen.
+      if (await page.locator(".nav-back").isVisible()) await tab.click();
+      return top(["index.html", "Index_full.html", "tab2.html", "levels.html"][i]!);
+    },
+    async follow(href) {
+      const from = await page.$("iframe.docview:visible");
+      await (await from!.contentFrame())!.click(`a[href="${href}"]`);
+      const base = (await from!.contentFrame())!.url().replace(/^.*\/Main\//, "").replace(/[^/]*$/, "");
+      return top(new URL(href, "http://x/" + base).pathname.slice(1));
+    },
+  };
+}
+
+/** Every picture of the screen has loaded. */
+async function picturesLoaded(screen: Frame): Promise<string[]> {
+  return screen.evaluate(async () => {
+    await Promise.all([...document.images].map((i) => (i.complete ? null : new Promise((ok) => i.addEventListener("load", ok, { once: true })))));
+    return [...document.images].filter((i) => i.getAttribute("src") && i.naturalWidth === 0).map((i) => i.getAttribute("src")!);
+  });
+}
+
+async function walk(page: Page): Promise<void> {
+  const w = walker(page);
+  for (const stop of WALK) {
+    const screen = await stop.reach(w);
+    expect(await picturesLoaded(screen), stop.name).toEqual([]);
+    await stop.check(screen, w);
+  }
+}
+
+describe("the app without a connection", () => {
+  it("after a first visit, every stop of the walk works offline, before and after a reload", async () => {
+    const context: BrowserContext = await browser.newContext({ viewport: { width: 390, height: 740 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(String(e)));
+    const failed: string[] = [];
+    page.on("response", (r) => {
+      if (r.status() >= 400 && r.url().startsWith(server.url)) failed.push(`${r.status()} ${r.url()}`);
+    });
+    await page.goto(server.url);
+    await walker(page).tab(0);
+    // The first visit keeps the package.
+    await poll(() =>
+      page.evaluate(async () => {
+        for (const name of await caches.keys()) {
+          if (name.startsWith("appshell-build-") && (await (await caches.open(name)).match(new URL("__appshell/complete", location.href).href))) return true;
+        }
+        return false;
+      }),
+    ).toBe(true);
+    await poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+
+    await context.setOffline(true);
+    await walk(page);
+    await page.reload();
+    await walk(page);
+    expect(errors).toEqual([]);
+    expect(failed).toEqual([]);
+    await context.close();
+  }, 120_000);
+});
