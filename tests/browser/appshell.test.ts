@@ -244,7 +244,7 @@ describe("app shell stand-in: notices", () => {
     // A package that could not be downloaded, tapped without a connection.
     hostFails = true;
     const second = await open();
-    await poll(() => second.page.evaluate(async () => (await caches.keys()).some((k) => k.startsWith("appshell-build-")))).toBe(true);
+    await poll(() => second.page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
     await second.context.setOffline(true);
     await click(second.page, "home", "to-quiz");
     await poll(() => toast(second.page).textContent()).toMatch(/not been downloaded yet, and there is no connection/);

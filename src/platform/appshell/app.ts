@@ -54,7 +54,7 @@ class AppShell implements ShellApi {
   private readonly tabs: Tab[] = [];
   private current = 0;
   /** Whether the service worker serves the kept build and the hosted packages ("none": it never will). */
-  private worker: "none" | "starting" | "ready" = "starting";
+  private worker: "none" | "starting" | "failed" | "ready" = "starting";
   private hostedReady: Promise<void> = Promise.resolve();
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
   /** The screen on top when the notice came: it ends when another comes on top. */
@@ -172,7 +172,7 @@ class AppShell implements ShellApi {
         registration = reg;
         // A first install that fails (no connection half-way, say) leaves no worker.
         reg.installing?.addEventListener("statechange", (ev) => {
-          if ((ev.target as ServiceWorker).state === "redundant" && !reg.active) this.worker = "none";
+          if ((ev.target as ServiceWorker).state === "redundant" && !reg.active) this.worker = "failed";
         });
         return navigator.serviceWorker.ready;
       })
@@ -374,7 +374,9 @@ class AppShell implements ShellApi {
       this.notify(
         this.worker === "none"
           ? "Downloaded quizzes cannot be opened in this browser."
-          : "The app is still getting ready to open downloaded quizzes. Please try again in a moment.",
+          : this.worker === "failed"
+            ? "Downloaded quizzes cannot be opened yet: the app could not finish setting itself up. It tries again the next time it starts online."
+            : "The app is still getting ready to open downloaded quizzes. Please try again in a moment.",
       );
       return false;
     }
