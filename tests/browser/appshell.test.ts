@@ -150,6 +150,8 @@ async function topFrame(page: Page, name: string): Promise<Frame> {
 const click = async (page: Page, name: string, id: string) => (await topFrame(page, name)).click(`#${id}`);
 const navTitle = (page: Page) => page.locator(".nav-title").textContent();
 const toast = (page: Page) => page.locator(".toast.shown");
+/** The notice shown now, or null: never waits long, so a poll over it keeps to its own time limit. */
+const notice = (page: Page) => toast(page).textContent({ timeout: 500 }).catch(() => null);
 
 describe("app shell stand-in: screens and navigation", () => {
   it("opens the home menu first in the first tab, with no Back; no request of the app fails", async () => {
@@ -231,13 +233,13 @@ describe("app shell stand-in: notices", () => {
     hostFails = false;
     const { context, page } = await open();
     await click(page, "home", "to-packaged-quiz");
-    await poll(() => toast(page).textContent()).toMatch(/start screen is missing from the app/);
+    await poll(() => notice(page)).toMatch(/start screen is missing from the app/);
     await poll(() =>
       page.evaluate(async () => !!(await (await caches.open("appshell-hosted-v1")).match(new URL("Main/quizcloud/b/buy/data/quiz.txt", location.href).href))),
     ).toBe(true);
     await page.waitForTimeout(100);
     await click(page, "home", "to-screenless-quiz");
-    await poll(() => toast(page).textContent()).toMatch(/start screen is missing from the downloaded package/);
+    await poll(() => notice(page)).toMatch(/start screen is missing from the downloaded package/);
     await topFrame(page, "home");
     await context.close();
 
@@ -247,7 +249,7 @@ describe("app shell stand-in: notices", () => {
     await poll(() => second.page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
     await second.context.setOffline(true);
     await click(second.page, "home", "to-quiz");
-    await poll(() => toast(second.page).textContent()).toMatch(/not been downloaded yet, and there is no connection/);
+    await poll(() => notice(second.page)).toMatch(/not been downloaded yet, and there is no connection/);
     await topFrame(second.page, "home");
     hostFails = false;
     await second.context.close();
@@ -374,7 +376,7 @@ describe("app shell stand-in: hosted packages", () => {
       // This visit began on the kept build: it stays on it while the new
       // build is kept beside it, and says so once that is done.
       expect(await (await topFrame(page, "home")).textContent("#build")).toBe("1");
-      await poll(() => toast(page).textContent()).toMatch(/new version of the app has been downloaded/);
+      await poll(() => notice(page)).toMatch(/new version of the app has been downloaded/);
       expect(await keptBuilds(page)).toHaveLength(2);
       await click(page, "home", "to-full");
       expect(await (await topFrame(page, "verb index")).textContent("#build")).toBe("1");
@@ -416,7 +418,7 @@ describe("app shell stand-in: hosted packages", () => {
       await poll(() => hostRequests >= before + 2).toBe(true);
       await page.waitForTimeout(300);
       await click(page, "home", "to-quiz");
-      await poll(() => toast(page).textContent()).toMatch(/could not be downloaded/);
+      await poll(() => notice(page)).toMatch(/could not be downloaded/);
       await topFrame(page, "home");
       expect(await page.evaluate(async () => !!(await (await caches.open("appshell-hosted-v1")).match(new URL("Main/quizcloud/b/bear/data/player.js", location.href).href)))).toBe(false);
       await context.close();
@@ -431,7 +433,7 @@ describe("app shell stand-in: hosted packages", () => {
     const { context, page } = await open();
     await poll(() => hostRequests > before).toBe(true);
     await click(page, "home", "to-quiz");
-    await poll(() => toast(page).textContent()).toMatch(/could not be downloaded|still being downloaded/);
+    await poll(() => notice(page)).toMatch(/could not be downloaded|still being downloaded/);
     await topFrame(page, "home");
     // The rest of the app works.
     await click(page, "home", "to-full");
@@ -460,7 +462,7 @@ describe("app shell stand-in: without a service worker", () => {
     await topFrame(page, "home");
     await page.clock.runFor(5000);
     await click(page, "home", "to-quiz");
-    await poll(() => toast(page).textContent()).toMatch(/cannot be opened in this browser/);
+    await poll(() => notice(page)).toMatch(/cannot be opened in this browser/);
     await topFrame(page, "home");
     await click(page, "home", "to-full");
     await topFrame(page, "verb index");
@@ -562,7 +564,7 @@ describe("app shell stand-in: bad input", () => {
       expect(await page.locator(".message:visible").textContent()).toMatch(message);
     } else {
       await entry.first().click();
-      await poll(() => toast(page).textContent()).toMatch(message);
+      await poll(() => notice(page)).toMatch(message);
     }
     await context.close();
   });

@@ -105,7 +105,7 @@ const WALK: Stop[] = [
         await w.follow(LEVEL1_QUIZ);
       } else {
         await s.click(`a[href="${LEVEL1_QUIZ}"]`);
-        await poll(() => w.page.locator(".toast.shown").textContent()).toMatch(/start screen is missing/);
+        await poll(() => w.page.locator(".toast.shown").textContent({ timeout: 500 }).catch(() => null)).toMatch(/start screen is missing/);
       }
     },
   },

@@ -69,6 +69,14 @@ class AppShell implements ShellApi {
   private readonly toast = h("div", { class: "toast", attrs: { role: "status", "aria-live": "polite" } });
 
   constructor(private readonly root: HTMLElement) {
+    // A worker of a newer build that takes over while this visit runs has
+    // kept the new build whole; the visit stays on its own. Listened for at
+    // once, before anything else of the start-up waits.
+    if (typeof navigator.serviceWorker?.addEventListener === "function" && navigator.serviceWorker.controller) {
+      navigator.serviceWorker.addEventListener("controllerchange", () =>
+        this.notify("A new version of the app has been downloaded. It opens the next time the app starts."),
+      );
+    }
     root.replaceChildren(this.nav, this.view, this.tabbar, this.toast);
     this.back.addEventListener("click", () => this.goBack());
     window.addEventListener("popstate", () => {
@@ -158,12 +166,6 @@ class AppShell implements ShellApi {
     if (!("serviceWorker" in navigator) || !this.hosted.available) {
       this.worker = "none";
       return;
-    }
-    if (navigator.serviceWorker.controller) {
-      // A worker of a newer build took over: this visit stays on its build.
-      navigator.serviceWorker.addEventListener("controllerchange", () =>
-        this.notify("A new version of the app has been downloaded. It opens the next time the app starts."),
-      );
     }
     let registration: ServiceWorkerRegistration | undefined;
     const ready = navigator.serviceWorker
@@ -300,8 +302,12 @@ class AppShell implements ShellApi {
       t.button.classList.toggle("selected", i === this.current);
       t.button.setAttribute("aria-pressed", String(i === this.current));
     });
-    // A notice belongs to the screen it came on.
-    if (this.toast.classList.contains("shown") && top !== this.toastScreen) this.endNotice();
+    // A notice belongs to the screen it came on (one that came before any
+    // screen, to the first).
+    if (this.toast.classList.contains("shown")) {
+      if (!this.toastScreen) this.toastScreen = top;
+      else if (top !== this.toastScreen) this.endNotice();
+    }
     if (!top) return;
     this.nav.hidden = !top.showNavBar;
     this.back.hidden = this.tab.stack.length <= 1;
