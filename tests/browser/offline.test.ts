@@ -97,12 +97,15 @@ const WALK: Stop[] = [
     },
   },
   {
-    // Until the packaged quizzes have start screens, the tap says so.
+    // The player starts from the kept package: it takes the place of the
+    // start screen's preloader. (Without start screens, the tap says so.)
     name: "packaged quiz",
     reach: (w) => w.tab(3),
     async check(s, w) {
       if (existsSync(join(DIST, "Main", LEVEL1_QUIZ))) {
-        await w.follow(LEVEL1_QUIZ);
+        const quiz = await w.follow(LEVEL1_QUIZ);
+        await poll(() => quiz.locator("#preloader").count()).toBe(0);
+        expect((await quiz.locator("body").innerText()).trim()).not.toBe("");
       } else {
         await s.click(`a[href="${LEVEL1_QUIZ}"]`);
         await poll(() => w.page.locator(".toast.shown").textContent({ timeout: 500 }).catch(() => null)).toMatch(/start screen is missing/);
