@@ -43,7 +43,9 @@ export const GAME_TIME = new Date("2027-01-01T10:00:00Z");
  * before the first load only (a reload keeps what the game stored).
  */
 export async function openGameScreen(page: Page, url: string, stored: Record<string, string>, seed: number): Promise<void> {
-  await page.clock.install({ time: GAME_TIME });
+  // Installed a minute early, so the pause lands ahead of the installed
+  // clock however long the two calls take on a busy machine.
+  await page.clock.install({ time: GAME_TIME.getTime() - 60_000 });
   await page.clock.pauseAt(GAME_TIME);
   await page.addInitScript(
     ({ stored, seed }) => {

@@ -71,6 +71,8 @@ export const press = (page: Page, action: string) => page.locator(`button[data-a
 /** Fake time in the page that moves only when the test runs it (it does not flow by itself). */
 export async function stoppedClock(page: Page): Promise<void> {
   const t0 = Date.UTC(2027, 0, 1);
-  await page.clock.install({ time: t0 });
+  // Installed a minute early, so the pause lands ahead of the installed
+  // clock however long the two calls take on a busy machine.
+  await page.clock.install({ time: t0 - 59_000 });
   await page.clock.pauseAt(t0 + 1000);
 }
