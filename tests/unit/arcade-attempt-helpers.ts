@@ -7,6 +7,9 @@ import { en } from "../../src/arcade/engine/strings/en.ts";
 import { STATE_KEY, type SavedGameState } from "../../src/arcade/engine/index.ts";
 import { TweenPool } from "../../src/arcade/engine/tween.ts";
 import { AttemptScreen } from "../../src/arcade/game/attempt-screen.ts";
+import type { Environment } from "../../src/arcade/game/environment.ts";
+import type { ElementKind, ElementKinds } from "../../src/arcade/game/kinds.ts";
+import type { PlayerShip } from "../../src/arcade/game/player-ship.ts";
 import { Shop } from "../../src/arcade/game/shop.ts";
 import { makeGame, RecordingScreen, setupArcade, type ArcadeTest } from "./arcade-helpers.ts";
 
@@ -21,6 +24,12 @@ export interface AttemptTest extends ArcadeTest {
   game: ReturnType<typeof makeGame>["game"];
   ctx: ReturnType<typeof makeGame>["ctx"];
   screen: AttemptScreen;
+  env: Environment;
+  ship: PlayerShip;
+  /** An element of the kind from the pool, set up and added. */
+  add<K extends ElementKind>(kind: K, settings?: Record<string, unknown>): InstanceType<ElementKinds[K]>;
+  /** The ship's weapon off, and the launch over: the ship stands still at (320, 720). */
+  quiet(): void;
   /** Runs frames of `dt` seconds (the screen's update, then the tweens), the fake clock moving with them. */
   frames(count: number, dt?: number): void;
   /** Runs frames for about this many seconds of frame time. */
@@ -52,10 +61,24 @@ export function startAttempt(o: AttemptOptions = {}): AttemptTest {
       TweenPool.cycle(dt);
     }
   };
+  const env = screen.environment;
   return {
     ...t,
     ...made,
     screen,
+    env,
+    ship: env.playerShip,
+    add(kind, settings = {}) {
+      const e = env.pool.retrieve(kind);
+      e.setup(settings);
+      env.addElement(e);
+      return e;
+    },
+    quiet() {
+      frames(70);
+      env.playerShip.weapon = null;
+      for (const b of [...env.bullets]) env.removeElement(b);
+    },
     frames,
     seconds: (s, dt = FRAME) => frames(Math.round(s / dt), dt),
     drawFrame(dt = FRAME) {

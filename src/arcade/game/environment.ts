@@ -12,8 +12,9 @@ import type { PlayerShip } from "./player-ship.ts";
 
 export class Environment {
   readonly screen: AttemptScreen;
-  /** Live elements in the order added; during a frame it may also hold the places of elements that left (see `cycle`). */
-  readonly elements: Element[] = [];
+  /** The elements in the order added, with the places of those that left until they are closed (see `cycle`). */
+  private readonly list: Element[] = [];
+  private walking = false;
   readonly view = new ElementLayer();
   readonly pool: Pool<ElementKinds>;
   /** Category label to its live elements. */
@@ -29,6 +30,13 @@ export class Environment {
     this.pool = new Pool(this, ELEMENT_KINDS);
     this.playerShip = this.pool.retrieve("PlayerShip");
     this.addElement(this.playerShip);
+  }
+
+  /** Every live element, in the order added. */
+  get elements(): Element[] {
+    if (this.walking) return this.list.filter((e, i) => e.isInEnvironment && e.slot === i);
+    this.compact();
+    return this.list;
   }
 
   get enemies(): EnemyShip[] {
@@ -55,13 +63,15 @@ export class Environment {
    * next frame on; the player's ship, the first element, is cycled last.
    */
   cycle(dt: number): void {
-    const list = this.elements;
+    const list = this.list;
+    this.walking = true;
     try {
       for (let i = list.length - 1; i >= 0; i--) {
         const e = list[i]!;
         if (e.isInEnvironment && e.slot === i) e.cycle(dt);
       }
     } finally {
+      this.walking = false;
       this.compact();
     }
   }
@@ -72,8 +82,8 @@ export class Environment {
       return;
     }
     e.isInEnvironment = true;
-    e.slot = this.elements.length;
-    this.elements.push(e);
+    e.slot = this.list.length;
+    this.list.push(e);
     if (e.view) this.view.addChild(e.view);
     const label = e.getSpecificArrayLabel();
     if (label) {
@@ -103,7 +113,7 @@ export class Environment {
     this.view.compact();
     if (this.left === 0) return;
     this.left = 0;
-    const list = this.elements;
+    const list = this.list;
     let k = 0;
     for (let i = 0; i < list.length; i++) {
       const e = list[i]!;
