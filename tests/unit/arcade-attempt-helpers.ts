@@ -38,8 +38,8 @@ export interface AttemptTest extends ArcadeTest {
   drawFrame(dt?: number): void;
 }
 
-export function startAttempt(o: AttemptOptions = {}): AttemptTest {
-  const t = setupArcade({ seed: 7, ...o });
+/** The game's English texts and stand-ins for the pictures an attempt shows. */
+export function useGameResources(): void {
   setResources({
     image: { cursor: fakePicture(48, 64, "cursor.png"), arrow_key: fakePicture(64, 64, "arrow-key.png") },
     pattern: {},
@@ -48,6 +48,11 @@ export function startAttempt(o: AttemptOptions = {}): AttemptTest {
     raw: {},
     string: en,
   });
+}
+
+export function startAttempt(o: AttemptOptions = {}): AttemptTest {
+  const t = setupArcade({ seed: 7, ...o });
+  useGameResources();
   if (o.state) t.p.store.data.set(STATE_KEY, JSON.stringify({ points: 0, buyables: [], attempts: 0, highscore: 0, settings: {}, ...o.state }));
   const made = makeGame({ attempt: (g) => new AttemptScreen(g), end: (g) => new RecordingScreen(g, "end") });
   made.game.shop = new Shop(made.game);

@@ -138,7 +138,7 @@ describe("effects", () => {
     const a = startAttempt();
     a.quiet();
     const b = a.add("BonusEffect", { x: 10, y: 20, value: 150 });
-    expect((b.view as { text: unknown }).text).toBe("+150");
+    expect((b.view as unknown as { text: unknown }).text).toBe("+150");
     a.seconds(0.15);
     expect(b.view!.alpha).toBeCloseTo(0.5, 1);
     a.seconds(0.2);
