@@ -8,18 +8,13 @@ import { Environment } from "./environment.ts";
 import { HUD } from "./hud.ts";
 import { KeyboardInstructionsAnimation, TouchInstructionsAnimation } from "./instructions.ts";
 import { ScoreManager } from "./score.ts";
-import { Shop } from "./shop.ts";
+import { shopOf } from "./shop.ts";
 import { ElementSpawner } from "./spawner.ts";
 
 /** Game seconds the white flash of a hit lasts. */
 const FLASH_TIME = 0.1;
 
 export type Instructions = TouchInstructionsAnimation | KeyboardInstructionsAnimation;
-
-/** The game's shop, or one made for the occasion when the game has none. */
-export function shopOf(game: Game): Shop {
-  return game.shop instanceof Shop ? game.shop : new Shop(game);
-}
 
 export class AttemptScreen extends Screen {
   declare view: DisplayableContainer;

@@ -141,3 +141,8 @@ export class Shop {
     return this.buyables.find((b) => b.getId() === id) ?? null;
   }
 }
+
+/** The game's shop, or one made for the occasion when the game has none. */
+export function shopOf(game: Game): Shop {
+  return game.shop instanceof Shop ? game.shop : new Shop(game);
+}

@@ -22,28 +22,7 @@ import {
   TweenPool,
   easeOutBack,
 } from "../engine/index.ts";
-
-/** Upgrades listed in the box, with their prices. */
-const ROWS: Array<[key: string, price: number]> = [
-  ["startrandomweapon", 500],
-  ["betterbasicweapon", 1500],
-  ["morelives", 2500],
-  ["moreslowmotion", 4000],
-  ["moreshields", 6000],
-  ["startmorewaves", 8000],
-  ["startmorelives", 10000],
-  ["longercombos", 12500],
-  ["moreweapons", 15000],
-  ["longerslowmotion", 20000],
-  ["longershields", 25000],
-  ["betterslowmotions", 30000],
-  ["betterwaves", 40000],
-  ["longerrecovery", 50000],
-  ["explosionwhenhit", 65000],
-  ["laser", 80000],
-  ["itemmagnet", 100000],
-  ["verticalcontrol", 125000],
-];
+import { shopOf, UPGRADES } from "./shop.ts";
 
 const ROW_HEIGHT = 100;
 /** Rows leave the scroll bar's strip at the right free. */
@@ -116,7 +95,10 @@ export class StartScreen extends Screen {
     const box = view.addChild(new ScrollableContainer({ x: 32, y: 450, width: 576, height: 280, borderWidth: 4, borderColor: "#ffffff" }));
     const area = this.addArea(box.getScrollableArea());
     const content = new ScrolledContent(box);
-    ROWS.forEach(([key, price], i) => {
+    // The shop's upgrades with the price of their next purchase (buying them comes with the shop screen).
+    const shop = shopOf(this.game);
+    const rows = UPGRADES.map((u) => [u.label, shop.find(u.id)!.getPrice(this.game.state)] as const);
+    rows.forEach(([key, price], i) => {
       const row = content.addChild(new DisplayableRectangle({ y: i * ROW_HEIGHT, width: ROW_WIDTH, height: ROW_HEIGHT, color: i % 2 ? "#101020" : "#000" }));
       const labels = R.string.shop as Record<string, string>;
       row.addChild(new MultilineTextField({ x: 30, y: 50, maxWidth: 280, lineHeight: 25, font: "20pt Arial", color: "#ffffff", textAlign: "left", text: labels[key] ?? key }));
@@ -141,7 +123,7 @@ export class StartScreen extends Screen {
       });
       this.rows.push(row);
     });
-    box.setContent(content, 576, ROWS.length * ROW_HEIGHT);
+    box.setContent(content, 576, rows.length * ROW_HEIGHT);
     return box;
   }
 
