@@ -12,3 +12,19 @@ const gz = gzipSync(script, { level: 9 }).length;
 const kb = (n: number) => (n / 1024).toFixed(1) + " KB";
 console.log(`player.js: ${kb(raw)} minified, ${kb(gz)} gzip`);
 console.log(`ratio to the 170 KB budget: ${(gz / (170 * 1024)).toFixed(2)} (stretch goal 100 KB: ${(gz / (100 * 1024)).toFixed(2)})`);
+
+// The phone skin's stylesheet and pictures, which the player will carry
+// with the phone skin: their share of the same budget.
+{
+  const { build } = await import("esbuild");
+  const { STYLE_MINI, MINI_SLOT_PICTURES, MINI_SKIN_PICTURES, MiniSkin } = await import("../src/quiz/skin_mini/index.ts");
+  const { START_SKIN_SETTINGS } = await import("../src/quiz/shell/pages/start-screen.ts");
+  const share = (n: number) => `${kb(n)} gzip (${(n / (170 * 1024)).toFixed(3)} of 170 KB)`;
+  const gzip = (text: string) => gzipSync(text, { level: 9 }).length;
+  const skin = await build({ entryPoints: ["src/quiz/skin_mini/index.ts"], bundle: true, minify: true, format: "esm", write: false, logLevel: "warning" });
+  const filled = MiniSkin.fill(START_SKIN_SETTINGS.colors as Record<string, string>, { __quiz_id__: "_q_00000000-0000-0000-0000-000000000000" });
+  console.log(`phone stylesheet template: ${share(gzip(STYLE_MINI))}`);
+  console.log(`phone skin pictures (23 slots and ${Object.keys(MINI_SKIN_PICTURES).length} named): ${share(gzip(MINI_SLOT_PICTURES.join("") + Object.values(MINI_SKIN_PICTURES).join("")))}`);
+  console.log(`phone skin module with its pictures and the shell code it pulls in, minified: ${share(gzip(skin.outputFiles[0]!.text))}`);
+  console.log(`filled phone stylesheet as installed: ${kb(Buffer.byteLength(filled))}, ${kb(gzip(filled))} gzip`);
+}
