@@ -2,7 +2,7 @@
 // The phone stylesheet: a rule for every style class the phone views set,
 // scoping under the quiz's element, the picture slots, the gradient macros,
 // and the builder's filling (colours, replacements, escaping).
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   MINI_COLOR_DEFAULTS,
   MINI_SKIN_PICTURES,
@@ -203,6 +203,7 @@ describe("MiniSkin.installStyles", () => {
   });
 
   it("leaves no placeholder, picture slot or macro behind, whatever the settings lack", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     for (const colors of [null, {}, { "radio.check.support.selected": "#123456" }, { "radio.check.support.disabled": "not a colour" }]) {
       const text = MiniSkin.fill(colors, REPLACEMENTS);
       expect(text).not.toMatch(/__[A-Za-z0-9_]+__/);
@@ -211,14 +212,19 @@ describe("MiniSkin.installStyles", () => {
     // replacements the map lacks: the texts are empty
     const { __feedback_title__: _t, __answered_message__: _a, ...fewer } = REPLACEMENTS;
     expect(MiniSkin.fill(null, fewer)).not.toMatch(/__[A-Za-z0-9_]+__/);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('"radio.check.support.disabled" is not a colour'));
+    warn.mockRestore();
   });
 
   it("fills a colour the settings give, and the template's own for those they lack or give wrongly", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const text = MiniSkin.fill({ "radio.check.support.selected": "#123456", "radio.check.support.invalid": "red; x: y", "button.normal": "#FCFCFC" }, REPLACEMENTS);
     expect(text).toMatch(/\.item\.selected \.check \.check_shadow \{ fill: #123456; \}/);
     expect(text).toContain(`.check_shadow { fill: ${MINI_COLOR_DEFAULTS["radio.check.support.disabled"]}; }`);
     expect(text).toContain(`.check_shadow { fill: ${MINI_COLOR_DEFAULTS["radio.check.support.invalid"]}; }`);
     expect(text).not.toContain("x: y");
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
   });
 
   it("puts the status texts escaped into their strings, literally", () => {
