@@ -1,10 +1,12 @@
 // npm start: builds the package and serves it on 127.0.0.1 (PORT, default
 // 8080); DIST_DIR names another output folder than dist/. The same server
-// stands in for the results relay (RESULTS_OUTBOX names its outbox file).
+// stands in for the results relay (RESULTS_OUTBOX names its outbox file)
+// and for the arcade game's server (ARCADE_SCORES names its score file).
 import { resolve } from "node:path";
 import { buildAll } from "./build/main.ts";
 import { ResultsRelay } from "./results-relay.ts";
 import { serveStatic } from "./server.ts";
+import { GameServer } from "../src/platform/game-server/server.ts";
 
 const port = Number(process.env.PORT ?? "8080");
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -20,13 +22,15 @@ try {
   process.exit(1);
 }
 const relay = new ResultsRelay(resolve(process.env.RESULTS_OUTBOX ?? resolve(process.cwd(), ".cache/results-outbox.jsonl")));
-const srv = await serveStatic(dist, port, (req, res) => relay.handle(req, res)).catch((err: Error) => {
+const games = new GameServer({ file: resolve(process.env.ARCADE_SCORES ?? resolve(process.cwd(), ".cache/arcade-scores.jsonl")) });
+const srv = await serveStatic(dist, port, (req, res) => relay.handle(req, res) || games.handle(req, res)).catch((err: Error) => {
   console.error(`cannot serve on 127.0.0.1:${port}: ${err.message}`);
   process.exit(1);
 });
 console.log(`irregular verbs app: ${srv.url}  (Ctrl-C stops)`);
 console.log(`quiz player development page: ${srv.url}dev/`);
 console.log(`results relay stand-in: ${srv.url}quiz_results (kept in ${relay.outbox}; no mail is delivered)`);
+console.log(`arcade game: ${srv.url}arcade/ (its server's stand-in keeps ${games.board.size} scores in ${games.scores.path})`);
 const stop = () => {
   void srv.close().then(() => process.exit(0));
 };

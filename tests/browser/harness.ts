@@ -1,8 +1,10 @@
-import { existsSync } from "node:fs";
-import { resolve } from "node:path";
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { serveStatic, type StaticServer } from "../../tools/server.ts";
 import { findChromium } from "../../tools/chromium.ts";
+import { GameServer } from "../../src/platform/game-server/server.ts";
 
 export const DIST = resolve(process.env.DIST_DIR ?? "dist");
 
@@ -25,10 +27,25 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
   });
 }
 
-/** Serves the built dist/ folder (or another folder) on a free loopback port. */
-export async function serveDist(dir = DIST): Promise<StaticServer> {
+export type DistServer = StaticServer & {
+  /** The arcade game's server stand-in, with a score file of its own that goes with the server. */
+  gameServer: GameServer;
+};
+
+/** Serves the built dist/ folder (or another folder) on a free loopback port, with the arcade game's server stand-in. */
+export async function serveDist(dir = DIST): Promise<DistServer> {
   if (!existsSync(resolve(dir, "Main"))) throw new Error(`${dir}/Main is missing: run npm run build first`);
-  return serveStatic(dir, 0);
+  const scores = mkdtempSync(join(tmpdir(), "arcade-scores-"));
+  const gameServer = new GameServer({ file: join(scores, "scores.jsonl") });
+  const srv = await serveStatic(dir, 0, (req, res) => gameServer.handle(req, res));
+  return {
+    ...srv,
+    gameServer,
+    close: async () => {
+      await srv.close();
+      rmSync(scores, { recursive: true, force: true });
+    },
+  };
 }
 
 /** A fresh context and page; console errors of the page are collected. */

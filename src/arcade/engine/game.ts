@@ -6,6 +6,7 @@ import { platform } from "../../platform/arcade/platform.ts";
 import { DisplayableContainer, Transition, type DisplayableObject } from "./display.ts";
 import { HomeScreenPrompt } from "./home-prompt.ts";
 import { InputManager, type Screen } from "./input.ts";
+import { requestUsername, submitScore } from "./leaderboard.ts";
 import { cycleManager, getDimensionsAndResize } from "./loop.ts";
 import { P } from "./params.ts";
 import { SoundManager, type SoundSettings } from "./sound.ts";
@@ -312,18 +313,17 @@ export class Game {
     if (make) this.setScreen(make(this));
   }
 
-  // The leaderboard client and the platform hooks fill in the operations
-  // below; until then a score goes nowhere and the hooks do nothing.
-
-  /** Sends the last attempt's score to the leaderboard. */
+  /** Sends the last attempt's score to the leaderboard (after asking for the name once per run). */
   submitScore(): void {
-    this.soundManager.stop("soundtrack");
+    submitScore(this);
   }
 
   /** Asks once per run for the player's name, then continues. */
   requestUsername(continuation: () => void): void {
-    platform().timers.setTimeout(continuation, 1);
+    requestUsername(this, continuation);
   }
+
+  // The platform hooks fill in the operations below; until then they do nothing.
 
   kikInit(): void {}
   collectKikPushToken(): void {}

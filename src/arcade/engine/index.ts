@@ -18,6 +18,24 @@ export {
 export { AdManager, Game, soundTable, type GameScreens, type GameSetup, type ScoreKeeper } from "./game.ts";
 export { HomeScreenPrompt } from "./home-prompt.ts";
 export { Area, Button, InputManager, Screen, ScrollableArea, type AreaSettings, type ButtonSettings, type InputArea, type PromptSettings } from "./input.ts";
+export {
+  Ajax,
+  cleanName,
+  Encoder,
+  NAME_LENGTH,
+  PAGE_LINES,
+  readLeaderboard,
+  readScoreReply,
+  requestLeaderboard,
+  requestUsername,
+  submitScore,
+  uriEncode,
+  type Fields,
+  type LeaderboardEntry,
+  type Period,
+  type ScoreRecord,
+  type ScoreReply,
+} from "./leaderboard.ts";
 export { cycleManager, CycleManager, fitting, getAvailableCanvasDimensions, getDimensionsAndResize, Resizer } from "./loop.ts";
 export { initParams, P, SERVER_SETTINGS, STATE_KEY, type GameParams } from "./params.ts";
 export { getLanguage, placeholderTree, R, ResourceLoader, resources, setResources, type Resources, type ResourceTable } from "./resources.ts";

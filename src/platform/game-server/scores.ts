@@ -1,0 +1,173 @@
+// The stand-in game server's scores: every accepted submission is one JSON
+// line appended to a file, so that a restart loses none; in memory they are
+// kept sorted, best first, for the leaderboard's pages.
+import { appendFileSync, closeSync, existsSync, fstatSync, mkdirSync, openSync, readFileSync, readSync } from "node:fs";
+import { dirname } from "node:path";
+import type { SubmittedScore } from "./submission.ts";
+
+export interface StoredScore extends SubmittedScore {
+  id: number;
+  /** When the score was received, in milliseconds since the epoch. */
+  at: number;
+}
+
+export type Period = "all" | "today" | "week" | "month";
+export const PERIODS: readonly Period[] = ["all", "today", "week", "month"];
+
+/** An entry of a leaderboard page, as the game reads it. */
+export interface PageEntry {
+  rank: number;
+  name?: string;
+  score: number;
+  id: number;
+}
+
+/**
+ * The start of the period containing `now`, in the server's local time:
+ * the day since midnight, the week since Monday, the month since its first.
+ */
+export function periodStart(period: Period, now: number): number {
+  if (period === "all") return -Infinity;
+  const d = new Date(now);
+  d.setHours(0, 0, 0, 0);
+  if (period === "week") d.setDate(d.getDate() - ((d.getDay() + 6) % 7));
+  if (period === "month") d.setDate(1);
+  return d.getTime();
+}
+
+/** Best first; equal scores in the order they came. */
+function before(a: StoredScore, b: StoredScore): boolean {
+  return a.score > b.score || (a.score === b.score && a.id < b.id);
+}
+
+function isStored(v: unknown): v is StoredScore {
+  const o = v as Record<string, unknown>;
+  return (
+    typeof o === "object" &&
+    o !== null &&
+    Number.isSafeInteger(o.id) &&
+    (o.id as number) > 0 &&
+    Number.isSafeInteger(o.score) &&
+    (o.score as number) >= 0 &&
+    typeof o.at === "number" &&
+    Number.isFinite(o.at) &&
+    (o.name === null || typeof o.name === "string") &&
+    typeof o.frames === "number" &&
+    typeof o.time === "number"
+  );
+}
+
+export class ScoreBoard {
+  /** Every score, best first. */
+  private readonly sorted: StoredScore[] = [];
+  private readonly ids = new Set<number>();
+  private nextId = 1;
+
+  get size(): number {
+    return this.sorted.length;
+  }
+
+  /** Where a score goes in the sorted list. */
+  private indexFor(s: StoredScore): number {
+    let lo = 0;
+    let hi = this.sorted.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (before(this.sorted[mid]!, s)) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  }
+
+  /** Takes a stored score (one id once); answers its rank over all periods. */
+  insert(s: StoredScore): number {
+    if (this.ids.has(s.id)) return -1;
+    this.ids.add(s.id);
+    this.nextId = Math.max(this.nextId, s.id + 1);
+    const i = this.indexFor(s);
+    this.sorted.splice(i, 0, s);
+    return i + 1;
+  }
+
+  /** A new entry for a submission: the next id, received now. */
+  add(score: SubmittedScore, at: number): { stored: StoredScore; rank: number } {
+    const stored: StoredScore = { id: this.nextId, name: score.name, score: score.score, frames: score.frames, time: score.time, at };
+    return { stored, rank: this.insert(stored) };
+  }
+
+  /** One page of the period's board, ranks counted within the period. */
+  page(period: Period, page: number, size: number, now: number): PageEntry[] {
+    const from = page * size;
+    const out: PageEntry[] = [];
+    const entry = (s: StoredScore, rank: number): PageEntry => (s.name === null ? { rank, score: s.score, id: s.id } : { rank, name: s.name, score: s.score, id: s.id });
+    if (period === "all") {
+      const end = Math.min(this.sorted.length, from + size);
+      for (let i = from; i < end; i++) out.push(entry(this.sorted[i]!, i + 1));
+      return out;
+    }
+    const since = periodStart(period, now);
+    let n = 0;
+    for (const s of this.sorted) {
+      if (s.at < since || s.at > now) continue;
+      if (n >= from) out.push(entry(s, n + 1));
+      n++;
+      if (out.length === size) break;
+    }
+    return out;
+  }
+}
+
+/** The append-only score file behind a board. */
+export class ScoreFile {
+  constructor(readonly path: string) {}
+
+  /**
+   * Reads every stored score. A last line cut short (the server stopped
+   * while writing it) is skipped; another unreadable line is skipped with
+   * a warning.
+   */
+  read(): StoredScore[] {
+    if (!existsSync(this.path)) return [];
+    const text = readFileSync(this.path, "utf8");
+    const lines = text.split("\n");
+    const out: StoredScore[] = [];
+    lines.forEach((line, i) => {
+      if (line.trim() === "") return;
+      let v: unknown;
+      try {
+        v = JSON.parse(line);
+      } catch {
+        v = undefined;
+      }
+      if (isStored(v)) out.push(v);
+      else if (i === lines.length - 1) console.warn(`${this.path}: its last line is cut short; skipped`);
+      else console.warn(`${this.path}:${i + 1}: not a stored score; skipped`);
+    });
+    return out;
+  }
+
+  /** Appends one score on a line of its own (after a torn last line too). */
+  append(s: StoredScore): void {
+    mkdirSync(dirname(this.path), { recursive: true });
+    appendFileSync(this.path, (this.endsInsideLine() ? "\n" : "") + JSON.stringify(s) + "\n");
+  }
+
+  /** Whether the file's last byte is not a line break (its last line was cut short). */
+  private endsInsideLine(): boolean {
+    let fd: number;
+    try {
+      fd = openSync(this.path, "r");
+    } catch {
+      return false;
+    }
+    try {
+      const size = fstatSync(fd).size;
+      if (size === 0) return false;
+      const last = Buffer.alloc(1);
+      readSync(fd, last, 0, 1, size - 1);
+      return last[0] !== 0x0a;
+    } finally {
+      closeSync(fd);
+    }
+  }
+}
