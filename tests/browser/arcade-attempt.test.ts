@@ -1,12 +1,12 @@
 // A seeded attempt in Chromium's real frames, played with a finger on a
 // phone and with the mouse and keys on a desktop: the first move starts
 // it, enemies come, a tap or Space fires an explosion wave, the HUD's
-// icons stand where they belong, and the ship's death leads back to the
-// start screen with the points saved.
+// icons stand where they belong, and the ship's death leads to the end
+// menu with the points saved.
 import type { CDPSession, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useServedBrowser } from "./games.ts";
-import { openArcade, pagePoint, press, type ArcadeWindow } from "./arcade.ts";
+import { openArcade, pagePoint, press, settledOn, type ArcadeWindow } from "./arcade.ts";
 import type { AttemptScreen } from "../../src/arcade/game/attempt-screen.ts";
 
 const served = useServedBrowser();
@@ -60,8 +60,8 @@ describe("an attempt in the page", () => {
       height: phone ? 740 : 1000,
       init: () => void ((window as unknown as { arcadeRandomSeed: number }).arcadeRandomSeed = 11),
     });
-    await page.waitForFunction(() => (window as unknown as ArcadeWindow).arcadeEngine.TweenPool.tweens.length === 0);
-    await press(page, 320, 360, phone);
+    await settledOn(page, "mainmenu");
+    await press(page, 320, 450, phone);
     await page.waitForFunction(() => (window as unknown as ArcadeWindow).arcade.game!.curScreen!.getId() === "attempt");
     // The ship flies in; nothing comes before the first move.
     await page.waitForTimeout(1300);
@@ -99,7 +99,7 @@ describe("an attempt in the page", () => {
     await page.waitForTimeout(600);
     expect(await pixels(page, [[600, 80], [570, 80], [540, 80]])).toEqual([WHITE, WHITE, [0, 0, 0]]);
 
-    // The ship's last life: 2000 ms later the start screen, with the score among the saved points.
+    // The ship's last life: 2000 ms later the end menu, with the score among the saved points.
     const score = await page.evaluate(() => {
       const s = (window as unknown as ArcadeWindow).arcade.game!.curScreen as unknown as AttemptScreen;
       const ship = s.environment.playerShip;
@@ -109,7 +109,7 @@ describe("an attempt in the page", () => {
     });
     await page.waitForTimeout(1000);
     expect((await page.evaluate(attemptState)).id).toBe("attempt");
-    await page.waitForFunction(() => (window as unknown as ArcadeWindow).arcade.game!.curScreen!.getId() === "start", null, { timeout: 5000 });
+    await page.waitForFunction(() => (window as unknown as ArcadeWindow).arcade.game!.curScreen!.getId() === "end", null, { timeout: 5000 });
     const saved = JSON.parse((await page.evaluate((k) => localStorage.getItem(k), STATE_KEY))!);
     expect([saved.points, saved.highscore, saved.attempts]).toEqual([score, score, 1]);
     expect(errors).toEqual([]);

@@ -4,21 +4,30 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useServedBrowser } from "./games.ts";
-import { lastCycle, openArcade, pagePoint, press, type ArcadeWindow } from "./arcade.ts";
+import { lastCycle, openArcade, pagePoint, press, screenId, settledOn, type ArcadeWindow } from "./arcade.ts";
 
 const served = useServedBrowser();
 const STATE_KEY = "brisolt.zentaro.state";
 
-/** The start screen's name button, in logical units. */
-const NAME_BUTTON = { x: 500, y: 790 };
+/** The main menu's Upgrades button, in logical units. */
+const UPGRADES = { x: 320, y: 600 };
 
 function tracked(page: Page): Promise<unknown[][]> {
   return page.evaluate(() => (window as unknown as ArcadeWindow).tracked ?? []);
 }
 
-/** Waits until the start screen's buttons have slid in. */
+/** Waits until the main menu's buttons have slid in. */
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as ArcadeWindow).arcadeEngine.TweenPool.tweens.length === 0);
+  await settledOn(page, "mainmenu");
+}
+
+/** Opens the name prompt as the score submission does; `window.named` turns true when it has been answered. */
+async function askName(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as ArcadeWindow & { named: boolean };
+    w.named = false;
+    w.arcade.game!.requestUsername(() => (w.named = true));
+  });
 }
 
 describe("arcade frame loop in the page", () => {
@@ -83,21 +92,21 @@ describe("arcade frame loop in the page", () => {
     const crashes = (await tracked(page)).filter((c) => c[3] === "loop-crash").map((c) => c[4]);
     expect(new Set(crashes)).toEqual(new Set(["update broke", "render broke"]));
     expect(crashes.length).toBeGreaterThan(4);
-    // The screen drawn before the failing shape still shows: the Play button's red face.
-    const px = await page.evaluate(() => Array.from((window as unknown as ArcadeWindow).arcade.ctx!.getImageData(50, 165, 1, 1).data));
+    // The screen drawn before the failing shape still shows: the Play button's red face (the backing store is at half size).
+    const px = await page.evaluate(() => Array.from((window as unknown as ArcadeWindow).arcade.ctx!.getImageData(50, 215, 1, 1).data));
     expect(px).toEqual([255, 0, 0, 255]);
     expect(errors).toEqual([]);
     expect(lines.filter((l) => l.startsWith("error: Frame failed"))).toHaveLength(2);
     await context.close();
   });
 
-  it("the analytics stages of start-up and of the first screen, and a button's event", async () => {
+  it("the analytics stages of start-up and of the screens, and a button's event", async () => {
     const { context, page } = await openArcade(served.browser, served.server.url);
     await settled(page);
-    await press(page, NAME_BUTTON.x, NAME_BUTTON.y);
+    await press(page, UPGRADES.x, UPGRADES.y);
     const t = await tracked(page);
-    expect(t.filter((c) => c[1] === "pageview").map((c) => c[2])).toEqual(["/stage-loading-nonkik", "/stage-screen-start"]);
-    expect(t.filter((c) => c[3] === "button").map((c) => c[4])).toEqual(["name"]);
+    expect(t.filter((c) => c[1] === "pageview").map((c) => c[2])).toEqual(["/stage-loading-nonkik", "/stage-screen-logo", "/stage-screen-mainmenu", "/stage-screen-shop"]);
+    expect(t.filter((c) => c[3] === "button").map((c) => c[4])).toEqual(["upgrades"]);
     await context.close();
   });
 });
@@ -106,18 +115,23 @@ describe("arcade input in the page", () => {
   it("a tap on a touch device performs the button once: the mouse events the browser adds after it are ignored", async () => {
     const { context, page } = await openArcade(served.browser, served.server.url, { touch: true, width: 390, height: 740, ratio: 2 });
     await settled(page);
-    await press(page, NAME_BUTTON.x, NAME_BUTTON.y, true);
-    await expect.poll(() => page.locator("#modal").isVisible()).toBe(true);
+    await press(page, UPGRADES.x, UPGRADES.y, true);
+    await expect.poll(() => screenId(page)).toBe("shop");
     const t = await tracked(page);
-    expect(t.filter((c) => c[3] === "button").map((c) => c[4])).toEqual(["name"]);
+    expect(t.filter((c) => c[3] === "button").map((c) => c[4])).toEqual(["upgrades"]);
     expect(await page.evaluate(() => (window as unknown as ArcadeWindow).arcade.game!.inputType)).toBe("touch");
     await context.close();
   });
 
-  it("the mouse wheel scrolls the list; a drag on it scrolls it and a short press on a row's button performs it", async () => {
-    const { context, page } = await openArcade(served.browser, served.server.url);
+  it("the mouse wheel scrolls the shop's list; a drag on it scrolls it and a short press on a row's button performs it", async () => {
+    const { context, page } = await openArcade(served.browser, served.server.url, {
+      init: () => localStorage.setItem("brisolt.zentaro.state", JSON.stringify({ points: 1000, shopped: true })),
+    });
     await settled(page);
-    const scrollY = () => page.evaluate(() => ((window as unknown as ArcadeWindow).arcade.game!.curScreen as unknown as { list: { scrollY: number } }).list.scrollY);
+    await press(page, UPGRADES.x, UPGRADES.y);
+    await settledOn(page, "shop");
+    const box = () => ((window as unknown as ArcadeWindow).arcade.game!.curScreen as unknown as { scrollContent: { scrollY: number; scrollTo(x: number, y: number): void } }).scrollContent;
+    const scrollY = () => page.evaluate((f) => (new Function("return " + f)() as typeof box)().scrollY, box.toString());
     const p = await pagePoint(page, 200, 600);
     await page.mouse.move(p.x, p.y);
     await page.mouse.wheel(0, 100);
@@ -126,10 +140,12 @@ describe("arcade input in the page", () => {
     await page.mouse.move(p.x, p.y - 60, { steps: 6 });
     await page.mouse.up();
     expect(await scrollY()).toBeGreaterThan(40);
-    await page.evaluate(() => ((window as unknown as ArcadeWindow).arcade.game!.curScreen as unknown as { list: { scrollTo(x: number, y: number): void } }).list.scrollTo(0, 0));
-    await press(page, 430, 500);
+    await page.evaluate((f) => (new Function("return " + f)() as typeof box)().scrollTo(0, 0), box.toString());
+    // The first row's button: the box's corner (32, 150) plus the button's place (336, 20) in the row.
+    await press(page, 32 + 336 + 100, 150 + 20 + 30);
     const t = await tracked(page);
-    expect(t.filter((c) => c[3] === "button").map((c) => c[4])).toEqual(["row-startrandomweapon"]);
+    expect(t.filter((c) => c[3] === "button").map((c) => c[4])).toEqual(["upgrades", "buy-start-random-weapon"]);
+    expect(await page.evaluate(() => (window as unknown as ArcadeWindow).arcade.game!.state.points)).toBe(500);
     await context.close();
   });
 });
@@ -138,7 +154,7 @@ describe("arcade text prompt", () => {
   it("asks for a name of at most 15 characters; Enter submits; the name is saved; presses wait while it is open", async () => {
     const { context, page, errors } = await openArcade(served.browser, served.server.url);
     await settled(page);
-    await press(page, NAME_BUTTON.x, NAME_BUTTON.y);
+    await askName(page);
     const modal = page.locator("#modal");
     await expect.poll(() => modal.isVisible()).toBe(true);
     expect(await modal.locator(".arcade-prompt-label").textContent()).toBe("Please enter a name to submit your score:");
@@ -154,8 +170,7 @@ describe("arcade text prompt", () => {
     await expect.poll(() => modal.isVisible()).toBe(false);
     const state = await page.evaluate((k) => localStorage.getItem(k), STATE_KEY);
     expect(state).toBe('{"points":0,"buyables":[],"attempts":0,"shopped":false,"username":"Commander Zoé <","highscore":0,"attemptsIds":[],"settings":{}}');
-    const name = await page.evaluate(() => ((window as unknown as ArcadeWindow).arcade.game!.curScreen as unknown as { nameButton: { content: { text: string } } }).nameButton.content.text);
-    expect(name).toBe("COMMANDER ZOÉ <");
+    expect(await page.evaluate(() => (window as unknown as { named: boolean }).named)).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -185,7 +200,7 @@ describe("arcade text prompt", () => {
 describe("arcade saved state across reloads", () => {
   async function nameAndReload(page: Page, name: string): Promise<string | null> {
     await settled(page);
-    await press(page, NAME_BUTTON.x, NAME_BUTTON.y);
+    await askName(page);
     await page.locator("#modal input").fill(name);
     await page.keyboard.press("Enter");
     await page.reload();

@@ -3,7 +3,7 @@
 // languages and fonts.
 import { describe, expect, it } from "vitest";
 import { useServedBrowser } from "./games.ts";
-import { IPHONE_UA, openArcade, type ArcadeWindow } from "./arcade.ts";
+import { IPHONE_UA, openArcade, settledOn, type ArcadeWindow } from "./arcade.ts";
 
 const served = useServedBrowser();
 
@@ -38,13 +38,13 @@ describe("arcade start-up", () => {
     const { context, page, errors } = await openArcade(served.browser, served.server.url, o);
     await page.waitForFunction(() => document.getElementById("viewport")!.style.width !== "");
     expect(await page.evaluate(surface)).toEqual({ ...expected, fontsFailed: [] });
-    // The first screen is drawn, once its fade and the buttons' slide are over: the Play button's red face.
-    await page.waitForFunction(() => (window as unknown as ArcadeWindow).arcadeEngine.TweenPool.tweens.length === 0);
+    // The main menu is drawn, once the logo has handed over and the buttons' slide is over: the Play button's red face.
+    await settledOn(page, "mainmenu");
     const px = await page.evaluate(() => {
       const w = window as unknown as ArcadeWindow;
       const c = document.getElementById("gamecanvas") as HTMLCanvasElement;
       const k = c.width / 640;
-      return Array.from(w.arcade.ctx!.getImageData(100 * k, 330 * k, 1, 1).data);
+      return Array.from(w.arcade.ctx!.getImageData(100 * k, 430 * k, 1, 1).data);
     });
     expect(px).toEqual([255, 0, 0, 255]);
     expect(errors).toEqual([]);
@@ -108,6 +108,7 @@ describe("arcade start-up", () => {
     ["?lang=it", "en-US", "it", "{PLAY}"],
   ])("query %s with locale %s: texts in %s", async (query, locale, _lang, play) => {
     const { context, page, errors } = await openArcade(served.browser, served.server.url, { query, locale });
+    await page.waitForFunction(() => (window as unknown as ArcadeWindow).arcade.game!.curScreen!.getId() === "mainmenu");
     const shown = await page.evaluate(() => {
       const w = window as unknown as ArcadeWindow;
       const screen = w.arcade.game!.curScreen as unknown as { playButton: { content: { text: string } } };
@@ -141,9 +142,9 @@ describe("arcade start-up", () => {
 
   it("iOS gets the home-screen prompt on the main menu, once, set as text", async () => {
     const { context, page, errors } = await openArcade(served.browser, served.server.url, { userAgent: IPHONE_UA, touch: true, width: 390, height: 740 });
-    expect(await page.locator(".arcade-home-prompt").count()).toBe(0);
-    await page.evaluate(() => (window as unknown as ArcadeWindow).arcade.game!.mainMenu());
+    // The logo hands over to the main menu, which shows the prompt.
     await expect.poll(() => page.locator(".arcade-home-prompt").textContent()).toContain("Add to Home Screen");
+    expect(await page.evaluate(() => (window as unknown as ArcadeWindow).arcade.game!.curScreen!.getId())).toBe("mainmenu");
     expect(await page.locator('link[rel="apple-touch-icon"]').getAttribute("href")).toBe("promo/icon-256x256.png");
     await page.locator(".arcade-home-prompt button").click();
     await page.evaluate(() => (window as unknown as ArcadeWindow).arcade.game!.mainMenu());

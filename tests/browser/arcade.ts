@@ -90,3 +90,20 @@ export async function press(page: Page, x: number, y: number, touch = false): Pr
 export function lastCycle(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as ArcadeWindow).arcadeEngine.cycleManager.lastCycle);
 }
+
+/** The id of the screen on show. */
+export function screenId(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => (window as unknown as ArcadeWindow).arcade.game?.curScreen?.getId());
+}
+
+/** Waits until the screen on show is the one named and its tweens (fades, slides) are over. */
+export async function settledOn(page: Page, id: string, timeout = 15000): Promise<void> {
+  await page.waitForFunction(
+    (want) => {
+      const w = window as unknown as ArcadeWindow;
+      return w.arcade.game?.curScreen?.getId() === want && w.arcadeEngine.TweenPool.tweens.length === 0;
+    },
+    id,
+    { timeout },
+  );
+}

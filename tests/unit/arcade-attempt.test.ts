@@ -11,7 +11,9 @@ import { AttemptScreen } from "../../src/arcade/game/attempt-screen.ts";
 import { BackgroundEffect } from "../../src/arcade/game/background.ts";
 import { KeyboardInstructionsAnimation } from "../../src/arcade/game/instructions.ts";
 import { gameSetup } from "../../src/arcade/game/setup.ts";
-import { StartScreen } from "../../src/arcade/game/start-screen.ts";
+import { EndMenuScreen } from "../../src/arcade/game/end-menu.ts";
+import { LogoScreen } from "../../src/arcade/game/logo-screen.ts";
+import { MainMenuScreen } from "../../src/arcade/game/main-menu.ts";
 import { FRAME, startAttempt, useGameResources } from "./arcade-attempt-helpers.ts";
 import { setupArcade } from "./arcade-helpers.ts";
 
@@ -201,14 +203,17 @@ describe("game over", () => {
     expect(a.screen.scoreManager.frames).toBeGreaterThan(110);
   });
 
-  it("the game's own screens: Play on the start screen begins an attempt; 2000 ms after the ship's death the start screen returns", () => {
+  it("the game's own screens: the logo hands over to the main menu, whose Play begins an attempt; 2000 ms after the ship's death the end menu shows and the score goes out", () => {
     const t = setupArcade();
     useGameResources();
     const ctx = new FakeContext();
     const canvas = { style: { cursor: "" }, getBoundingClientRect: () => ({ left: 0, top: 0, width: 640, height: 920 }) as DOMRect };
     const game = new Game({ canvas, ctx: asContext(ctx) }, gameSetup);
-    expect(game.curScreen).toBeInstanceOf(StartScreen);
-    (game.curScreen as StartScreen).playButton!.action();
+    expect(game.curScreen).toBeInstanceOf(LogoScreen);
+    t.p.time.advance(500);
+    expect(game.curScreen).toBeInstanceOf(MainMenuScreen);
+    game.state.username = "Ann";
+    (game.curScreen as MainMenuScreen).playButton.action();
     const attempt = game.curScreen as AttemptScreen;
     expect(attempt).toBeInstanceOf(AttemptScreen);
     expect(game.shop).not.toBeNull();
@@ -216,7 +221,8 @@ describe("game over", () => {
     attempt.environment.playerShip.health = 1;
     attempt.environment.playerShip.damage(null);
     for (let i = 0; i < 130; i++) t.p.time.frame();
-    expect(game.curScreen).toBeInstanceOf(StartScreen);
+    expect(game.curScreen).toBeInstanceOf(EndMenuScreen);
+    expect(t.p.fakeHttp.requests.map((r) => [r.request.method, r.request.url])).toEqual([["POST", "submit"]]);
     expect(t.events().filter(([e]) => e === "loop-crash")).toEqual([]);
   });
 });

@@ -66,8 +66,6 @@ describe("game controller: construction and screens", () => {
       shop: (g) => new RecordingScreen(g, "shop"),
     });
     game.state.highscore = 100;
-    // A named player: the submission that follows the end menu asks for no name.
-    game.state.username = "Ann";
     game.newAttempt();
     const tune = t.p.fakeSound.byFile("ZOVA-shortened.mp3")!;
     expect([game.state.attempts, tune.played.length]).toEqual([1, 1]);

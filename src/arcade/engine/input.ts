@@ -401,6 +401,12 @@ export const InputManager = {
     if (P.wrapperRuntime && wrapper) {
       this.initWrapperDialog();
       wrapper.showTextDialog("", settings.message ?? "", settings.defaultValue ?? "", "text", "Cancel", settings.button || "OK");
+    } else if (!platform().page.document) {
+      // Nowhere to ask (the engine runs without a page): answered as cancelled.
+      console.log("No page to ask on: " + (settings.message ?? ""));
+      this.currentSettings = null;
+      (settings.callback ?? noop)(null);
+      return;
     } else {
       this.createModal();
       this.showModal();

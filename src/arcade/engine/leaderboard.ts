@@ -199,8 +199,11 @@ export function readLeaderboard(text: string): LeaderboardEntry[] {
 
 export type Period = "all" | "today" | "week" | "month";
 
-/** Asks for one page of the leaderboard; `done` gets the page, or null when the request failed. */
-export function requestLeaderboard(page: number, period: Period, done: (entries: LeaderboardEntry[] | null) => void): boolean {
+/**
+ * Asks for one page of the leaderboard (pages count from 0). `success`
+ * gets the reply's text, `failure` the status of a request that failed.
+ */
+export function requestLeaderboard(page: number, period: Period, success: (body: string) => void, failure: (status: number) => void): boolean {
   return Ajax.send(
     P.ajaxPrefix + P.leaderboardGetURL,
     "GET",
@@ -210,8 +213,8 @@ export function requestLeaderboard(page: number, period: Period, done: (entries:
       ["size", PAGE_LINES],
       ["period", period],
     ],
-    (_status, body) => done(readLeaderboard(body)),
-    () => done(null),
+    (_status, body) => success(body),
+    (status) => failure(status),
   );
 }
 

@@ -1,16 +1,21 @@
 // The game's screens and parts, as the controller makes them.
 import type { StartOptions } from "../engine/index.ts";
 import { AttemptScreen } from "./attempt-screen.ts";
+import { EndMenuScreen } from "./end-menu.ts";
+import { LeaderboardScreen } from "./leaderboard-screen.ts";
+import { LogoScreen } from "./logo-screen.ts";
+import { MainMenuScreen } from "./main-menu.ts";
 import { Shop } from "./shop.ts";
-import { StartScreen } from "./start-screen.ts";
+import { ShopScreen } from "./shop-screen.ts";
 
 export const gameSetup: StartOptions = {
   screens: {
-    logo: (game) => new StartScreen(game),
-    mainMenu: (game) => new StartScreen(game),
+    logo: (game) => new LogoScreen(game),
+    mainMenu: (game) => new MainMenuScreen(game),
     attempt: (game) => new AttemptScreen(game),
-    // Until the end menu is built, an attempt's end returns to the start screen.
-    end: (game) => new StartScreen(game),
+    end: (game, scoreManager, previousHighscore, skipAnimation) => new EndMenuScreen(game, scoreManager, previousHighscore, skipAnimation),
+    shop: (game) => new ShopScreen(game),
+    leaderboard: (game) => new LeaderboardScreen(game),
   },
   createShop: (game) => new Shop(game),
 };
