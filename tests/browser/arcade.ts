@@ -107,3 +107,34 @@ export async function settledOn(page: Page, id: string, timeout = 15000): Promis
     { timeout },
   );
 }
+
+/** Colours [r, g, b] of the drawing surface at points in logical units. */
+export function canvasPixels(page: Page, points: Array<[number, number]>): Promise<number[][]> {
+  return page.evaluate((pts) => {
+    const w = window as unknown as ArcadeWindow;
+    const c = document.getElementById("gamecanvas") as HTMLCanvasElement;
+    const k = c.width / 640;
+    return pts.map(([x, y]) => Array.from(w.arcade.ctx!.getImageData(Math.round(x * k), Math.round(y * k), 1, 1).data).slice(0, 3));
+  }, points);
+}
+
+/** How many pixels of a rectangle (logical units) are clearly red: the colour of the player's own entries. */
+export function redPixels(page: Page, x: number, y: number, width: number, height: number): Promise<number> {
+  return page.evaluate(
+    ([x, y, width, height]) => {
+      const w = window as unknown as ArcadeWindow;
+      const c = document.getElementById("gamecanvas") as HTMLCanvasElement;
+      const k = c.width / 640;
+      const d = w.arcade.ctx!.getImageData(Math.round(x! * k), Math.round(y! * k), Math.round(width! * k), Math.round(height! * k)).data;
+      let n = 0;
+      for (let i = 0; i < d.length; i += 4) if (d[i]! > 150 && d[i + 1]! < 80 && d[i + 2]! < 80) n++;
+      return n;
+    },
+    [x, y, width, height],
+  );
+}
+
+/** Waits for two display frames, so that what changed between frames has been drawn. */
+export function drawn(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+}

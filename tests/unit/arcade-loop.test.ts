@@ -87,6 +87,16 @@ describe("frame loop", () => {
     expect(t.p.time.pendingFrames).toBe(1);
   });
 
+  it("a clock set back gives a step of 0, never a negative one; the steps after it are the usual ones", () => {
+    const t = setupArcade();
+    const steps: number[] = [];
+    cycleManager.init((dt) => steps.push(dt));
+    t.p.time.frame(20);
+    t.p.time.frame(-3_600_000);
+    t.p.time.frame(16);
+    expect(steps.map((s) => +s.toFixed(3))).toEqual([0, 0.02, 0, 0.016]);
+  });
+
   it("init works once; a second call changes nothing", () => {
     setupArcade();
     const a: number[] = [];

@@ -62,7 +62,8 @@ export class CycleManager {
   /** One frame step. */
   cycle(): void {
     const now = platform().clock.now();
-    const dt = Math.min((now - this.lastCycle) / 1000, 1 / this.fpsMin);
+    // A wall clock set back (by the user or the network's time) gives no step rather than a step backwards.
+    const dt = Math.max(0, Math.min((now - this.lastCycle) / 1000, 1 / this.fpsMin));
     this.lastCycle = now;
     if (this.pause) return;
     this.oncycle(dt);
