@@ -89,6 +89,17 @@ export class ScoreBoard {
     return i + 1;
   }
 
+  /** Takes many stored scores at once (one id once), sorted in one go. */
+  load(scores: readonly StoredScore[]): void {
+    for (const s of scores) {
+      if (this.ids.has(s.id)) continue;
+      this.ids.add(s.id);
+      this.nextId = Math.max(this.nextId, s.id + 1);
+      this.sorted.push(s);
+    }
+    this.sorted.sort((a, b) => (before(a, b) ? -1 : before(b, a) ? 1 : 0));
+  }
+
   /** A new entry for a submission: the next id, received now. */
   add(score: SubmittedScore, at: number): { stored: StoredScore; rank: number } {
     const stored: StoredScore = { id: this.nextId, name: score.name, score: score.score, frames: score.frames, time: score.time, at };

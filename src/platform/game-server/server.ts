@@ -53,7 +53,7 @@ export class GameServer {
     this.scores = new ScoreFile(o.file);
     this.base = o.base ?? GAME_PAGE;
     this.now = o.now ?? Date.now;
-    for (const s of this.scores.read()) this.board.insert(s);
+    this.board.load(this.scores.read());
   }
 
   /** Keeps a checked score: appended to the file, then ranked. */
