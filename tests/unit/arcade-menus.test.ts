@@ -404,6 +404,10 @@ describe("end menu", () => {
     e.game.lastRank = 42;
     e.frames(1);
     expect(e.s.rankTf.text).toBe("42");
+    // A newer submission has started: no rank until it answers.
+    e.game.lastRank = null;
+    e.frames(1);
+    expect(e.s.rankTf.text).toBe("...");
   });
 
   it("a player who never opened the shop sees Get upgrades, pulsing, with the hint; the back key gives the full menu in place", () => {

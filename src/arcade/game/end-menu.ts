@@ -144,8 +144,9 @@ export class EndMenuScreen extends Screen {
     this.bg.cycle(dt);
     this.displayedScore = Math.min(this.displayedScore + dt * this.scoreSpeed, this.score);
     this.showScore();
+    // Until the submission answers (a newer one may just have started), the placeholder.
     const rank = this.game.lastRank;
-    if (rank !== null && rank !== undefined) this.rankTf.text = String(rank);
+    this.rankTf.text = rank !== null && rank !== undefined ? String(rank) : R.string.end.rankloading;
   }
 
   override destroy(): void {
