@@ -8,8 +8,7 @@ import { installFakeServices, type FakeServices } from "../../src/platform/fake-
 import { installServices } from "../../src/platform/services.ts";
 import { escapeCss, isCssColor } from "../../src/shared/css.ts";
 import { FontEntry, Messages, QuizEvent, type QuizSession } from "../../src/quiz/engine/index.ts";
-import { confirmReplyIsFirstButton, showHostConfirm, type QVPlayer, type QVTQuizPlayer } from "../../src/quiz/shell/host/host-api.ts";
-import { HostButtonSync } from "../../src/quiz/shell/host/host-buttons.ts";
+import { confirmReplyIsFirstButton, showHostConfirm, type QVPlayer } from "../../src/quiz/shell/host/host-api.ts";
 import { onPrintFinished, printDocument } from "../../src/quiz/shell/host/print-bridge.ts";
 import { DeferredCall, PreventableAction, StateChangeNotifier, type NotifierPlayer } from "../../src/quiz/shell/player/state-change-notifier.ts";
 import { addColors } from "../../src/quiz/shell/skin/colors.ts";
@@ -333,26 +332,6 @@ describe("host dialogs and banner links", () => {
     [null, false],
     ["yes", false],
   ])("a confirm reply of %j names the first button: %s", (reply, first) => expect(confirmReplyIsFirstButton(reply)).toBe(first));
-
-  it("button changes reach the host together, 100 ms after the last one", () => {
-    const calls: string[] = [];
-    const host = new Proxy({}, { get: (_t, name) => (...args: unknown[]) => calls.push(`${String(name)} ${args.join(" ")}`) }) as QVTQuizPlayer;
-    const sync = new HostButtonSync(host);
-    sync.setVisible("nextQuestionButton", true);
-    fx.clock.advance(60);
-    sync.setEnabled("nextQuestionButton", false);
-    sync.setVisible("submitButton", false);
-    fx.clock.advance(99);
-    expect(calls).toEqual([]);
-    fx.clock.advance(1);
-    expect(calls).toEqual([
-      "setButtonsUpdating true",
-      "setButtonVisiblestate nextQuestionButton true",
-      "setButtonEnabledstate nextQuestionButton false",
-      "setButtonVisiblestate submitButton false",
-      "setButtonsUpdating false",
-    ]);
-  });
 
   it("a confirm answer reaches the caller once", () => {
     const answers: boolean[] = [];

@@ -4,6 +4,7 @@
 import { device } from "../../../platform/device.ts";
 import type { RichText } from "../../engine/index.ts";
 import { TableCellLabel } from "./layers.ts";
+import { guardLinks } from "./links.ts";
 import { inertDocument, prepareMobileText, type TextFormatter } from "./text-format.ts";
 import type { ClassNames } from "./view-component.ts";
 
@@ -20,6 +21,7 @@ export class TextLabel extends TableCellLabel {
     this.setHtml(formatter.formatRichText(richText.htmlText));
     formatter.resetEmbeddedFontStyles(this.innerElement);
     if (device().isTouchDevice) prepareMobileText(this.innerElement);
+    guardLinks(this.innerElement);
   }
 
   /** The width, and the height unless the label grows with its content. */
