@@ -51,6 +51,8 @@ export interface PlayerView extends MediaEventSource {
   setPresentationOutlineController(controller: PresentationOutlineController | null): void;
   /** Shows the screen that waits for a tap before the quiz starts. */
   displayLaunchScreen(): void;
+  /** Whether the launch screen waits for its tap (the tap starts the view). */
+  readonly launchScreenShown?: boolean;
   showIntro(): void;
   /** Whether the opening slide and the quiz have no time limit. */
   isUntimedStart(): boolean;

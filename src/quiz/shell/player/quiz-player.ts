@@ -192,7 +192,8 @@ export class QuizPlayer {
       }
       if (this.root && this.detachedParent && !this.root.parentNode) this.detachedParent.appendChild(this.root);
     }
-    if (!view.started) view.start(false);
+    // A view whose launch screen waits is started by the tap, within the user's gesture.
+    if (!view.started && !view.launchScreenShown) view.start(false);
     if (this.root) this.root.style.display = "";
     if (!this.promptPending) view.activate();
   }

@@ -75,6 +75,8 @@ export interface HoverPopup {
   readonly element: HTMLElement;
   show(layer: TopLayer, anchor: ViewComponent): void;
   hide(): void;
+  /** Places the open popup again next to its anchor (the slide scrolled); the review flag is the slide view's. */
+  reposition?(layer: TopLayer, anchor: ViewComponent, review?: boolean): void;
 }
 
 export interface HoverPopupEntry {
@@ -118,6 +120,12 @@ export class HoverPopupManager {
   /** The open popup and its anchor, or none. */
   get shownEntry(): HoverPopupEntry | null {
     return this.shown;
+  }
+
+  /** Places the open popup again next to its anchor (a slide view calls it when it scrolls). */
+  reposition(review = false): void {
+    const e = this.shown;
+    if (e) e.popup.reposition?.(this.layer, e.anchor, review);
   }
 
   addHoverPopup(anchor: ViewComponent, popup: HoverPopup, delay: number = HOVER_POPUP_DELAY_MS): void {
