@@ -8,3 +8,5 @@ export * from "./media-object-controller.ts";
 export * from "./slide-media-set.ts";
 export * from "./sound-controller.ts";
 export * from "./media-controller.ts";
+export * from "./media-controls.ts";
+export * from "./audio-with-controls.ts";

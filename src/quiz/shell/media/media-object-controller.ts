@@ -15,6 +15,7 @@ import {
   type MediaElementPlayer,
   type VideoElementPlayer,
 } from "./media-element-player.ts";
+import { AudioWithControls, MobileAudioWithControls } from "./audio-with-controls.ts";
 import type { MediaObjectView } from "./media-view.ts";
 import { InlineVideoView, PlainVideoView } from "./video-views.ts";
 
@@ -209,8 +210,8 @@ export type AudioControlsViewFactory = (player: AudioElementPlayer, seekEnabled:
 
 /** A slide sound; it has a view only when the attachment asks for controls. */
 export class AudioObjectController extends MediaObjectController {
-  /** The view of a sound with controls; the on-screen controls plug in here. */
-  static createControlsView: AudioControlsViewFactory = () => null;
+  /** The view of a sound with controls (a skin may put its own in). */
+  static createControlsView: AudioControlsViewFactory = (player, seekEnabled) => new AudioWithControls(player, seekEnabled);
 
   constructor(playbackState: AttachmentPlaybackState, review = false, doc: Document = globalThis.document) {
     const attachment = playbackState.attachment as AudioAttachment;
@@ -229,5 +230,5 @@ export class AudioObjectController extends MediaObjectController {
 
 /** The phone skin's slide sound (its view uses the phone's controls). */
 export class MiniAudioObjectController extends AudioObjectController {
-  static override createControlsView: AudioControlsViewFactory = () => null;
+  static override createControlsView: AudioControlsViewFactory = (player, seekEnabled) => new MobileAudioWithControls(player, seekEnabled);
 }

@@ -181,6 +181,8 @@ export class Animation {
  * it stands, in the share of the duration that the way back takes.
  */
 export class ReversibleFade {
+  /** Fired with the fade when a play reaches its end (forward or back); a stopped fade does not fire. */
+  readonly endEvent = new QuizEvent<[ReversibleFade]>();
   private animation: Animation | null = null;
   private forward = true;
   private position = 0;
@@ -222,8 +224,16 @@ export class ReversibleFade {
         this.element.style.opacity = String(this.from + (this.to - this.from) * this.easing(p));
       },
     });
+    a.endEvent.addHandler(() => this.endEvent.fire(this));
     this.animation = a;
     a.play();
+  }
+
+  /** Puts the fade back to its start without running it. */
+  reset(): void {
+    this.animation?.stop();
+    this.forward = true;
+    this.position = 0;
   }
 
   /** Turns a running fade round (or plays the other way when it stands). */
