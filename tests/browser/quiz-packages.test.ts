@@ -5,7 +5,7 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { StaticServer } from "../../tools/server.ts";
 import { launchBrowser, serveDist } from "./harness.ts";
-import { catalogue, DESKTOP, openContext, PHONE, poll, press, quiz, ready, routeStartScreen, slideId, startScreenUrl, stoppedClock, view } from "./quiz-pages.ts";
+import { advance, catalogue, DESKTOP, openContext, PHONE, poll, press, quiz, ready, routeStartScreen, slideId, startScreenUrl, stoppedClock, view } from "./quiz-pages.ts";
 
 let srv: StaticServer;
 let browser: Browser;
@@ -101,7 +101,7 @@ describe("quiz links in the app shell stand-in", () => {
     await poll(() => top().locator(".test_title").textContent()).toBe("Level 2");
     // The level quizzes open on their intro.
     await poll(() => top().locator("#preloader").count()).toBe(0);
-    await top().locator(".test_panel button[data-action=start]").click();
+    await top().locator("button[data-action=start]:visible").tap();
     await poll(() => top().locator(".test_player_view").getAttribute("data-state")).toBe("inProgress");
     await page.locator(".nav-back").click();
     await top().locator("a[href$='level3/index.html']").click();
@@ -140,8 +140,8 @@ describe("development page", () => {
     const { context, page } = await openContext(browser, PHONE);
     await page.goto(srv.url + "dev/?quiz=verb-sing");
     await ready(page);
-    await press(page, "next");
-    await press(page, "next");
+    await advance(page);
+    await advance(page);
     const third = await slideId(page);
     await page.reload();
     await ready(page);

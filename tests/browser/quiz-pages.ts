@@ -66,7 +66,32 @@ export async function ready(page: Page): Promise<void> {
 export const view = (page: Page) => page.locator(".test_player_view");
 export const slideText = (page: Page) => page.locator(".test_slide").innerText();
 export const slideId = (page: Page) => page.locator(".test_slide").getAttribute("data-slide-id");
-export const press = (page: Page, action: string) => page.locator(`button[data-action="${action}"]:visible`).click();
+/** Whether the page runs on a touch device (its buttons then take taps, not clicks). */
+export const touchPage = (page: Page) => page.evaluate(() => navigator.maxTouchPoints > 0 && matchMedia("(pointer: coarse)").matches);
+/** Presses the visible button of that action (a tap on a touch device). */
+export async function press(page: Page, action: string): Promise<void> {
+  const b = page.locator(`button[data-action="${action}"]:visible`).first();
+  if (await touchPage(page)) await b.tap();
+  else await b.click();
+}
+
+const visibleButton = (page: Page, action: string) => page.locator(`button[data-action="${action}"]:visible`);
+
+/**
+ * Goes on to the next slide as a user of the test view would: a question
+ * gets a right answer and is submitted (its feedback box closed), any
+ * other slide goes on with Next.
+ */
+export async function advance(page: Page): Promise<void> {
+  if ((await visibleButton(page, "answer-right").count()) > 0) {
+    await press(page, "answer-right");
+    await press(page, "submit");
+    const ok = page.locator('.quiz_message_box[data-prompt=feedback] button[data-action="ok"]:visible');
+    if ((await ok.count()) > 0) await press(page, "ok");
+  } else {
+    await press(page, "next");
+  }
+}
 
 /** Fake time in the page that moves only when the test runs it (it does not flow by itself). */
 export async function stoppedClock(page: Page): Promise<void> {

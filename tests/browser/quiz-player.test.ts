@@ -12,7 +12,7 @@ import * as B from "../../src/quiz/engine/loader/document-builder.ts";
 import { savedSessionKey } from "../../src/quiz/shell/player/saved-sessions.ts";
 import type { StaticServer } from "../../tools/server.ts";
 import { DIST, launchBrowser, serveDist } from "./harness.ts";
-import { DESKTOP, PHONE, openContext, poll, press, quiz, ready, routeStartScreen, slideId, slideText, startScreenUrl, stoppedClock, view } from "./quiz-pages.ts";
+import { DESKTOP, PHONE, advance, openContext, poll, press, quiz, ready, routeStartScreen, slideId, slideText, startScreenUrl, stoppedClock, view } from "./quiz-pages.ts";
 
 let srv: StaticServer;
 let browser: Browser;
@@ -95,7 +95,7 @@ describe("the address's parameters", () => {
     await ready(page);
     expect(await slideText(page)).toBe("Hello <img src=x onerror=window.hacked=1>!");
     expect(await page.locator(".test_slide img").count()).toBe(0);
-    await press(page, "next");
+    await advance(page);
     await poll(() => slideId(page)).toBe("second");
 
     // resume=1: the kept session, without asking.
@@ -124,7 +124,7 @@ describe("the kept session", () => {
     const first = await slideId(page);
     // The attempt began at once, and is kept from its start.
     expect(JSON.parse((await stored(page, id))!)).toMatchObject({ q: 1, e: 0 });
-    await press(page, "next");
+    await advance(page);
     await poll(() => slideId(page)).not.toBe(first);
     const second = await slideId(page);
     expect(JSON.parse((await stored(page, id))!)).toMatchObject({ q: 1, e: 0 });
@@ -132,11 +132,11 @@ describe("the kept session", () => {
     await page.reload();
     await ready(page);
     await poll(() => page.locator("[data-prompt=resume]").isVisible()).toBe(true);
-    expect(await page.locator("[data-prompt=resume] p").textContent()).toBe("You have started this quiz before. Do you want to go on from where you stopped?");
+    expect(await page.locator("[data-prompt=resume] .message").textContent()).toBe("You have started this quiz before. Do you want to go on from where you stopped?");
     await press(page, "resume-yes");
     await poll(() => slideId(page)).toBe(second);
 
-    await press(page, "finish");
+    await press(page, "end");
     await poll(() => view(page).getAttribute("data-state")).toBe("completed");
     await press(page, "retake");
     await poll(() => view(page).getAttribute("data-state")).toBe("inProgress");
@@ -164,7 +164,7 @@ describe("the kept session", () => {
     await poll(() => page.locator(".quiz_start_notice[role=alert]").isVisible()).toBe(true);
     expect(await page.locator(".quiz_start_notice").innerText()).toContain("could not be read");
     expect(await page.evaluate((k) => localStorage.getItem(k + ".unusable"), savedSessionKey(id))).toBe(text);
-    await press(page, "next");
+    await advance(page);
     await poll(async () => JSON.parse((await stored(page, id)) ?? "null")).toMatchObject({ q: 1 });
     await context.close();
   });
@@ -193,13 +193,12 @@ describe("inside a native host", () => {
     expect(desc.questions).toEqual([{ title: "One", questionNumber: 1 }, { title: "Two", questionNumber: 2 }]);
     expect((await calls()).find((c) => c.method === "activateQuiz")?.args).toEqual([QUIZ_ID]);
 
-    // A quiz with a time limit: the view warns first.
-    await press(page, "start");
+    // A quiz with a time limit, announced to the host once.
     await poll(async () => (await calls()).filter((c) => c.method === "showTimer").map((c) => c.args)).toEqual([[120]]);
     await poll(async () => (await calls()).some((c) => c.method === "updateTimer")).toBe(true);
     expect((await calls()).filter((c) => c.method === "setQuizState").at(-1)?.args).toEqual(["inProgress"]);
 
-    await press(page, "finish");
+    await press(page, "end");
     await poll(() => view(page).getAttribute("data-state")).toBe("completed");
     await press(page, "print");
     await poll(() => view(page).getAttribute("data-note")).toBe("printed");

@@ -87,7 +87,7 @@ function hotspotMarks(q: Q.HotspotQuestion, right: boolean): [number, number][] 
 }
 
 /** Writes the right (or a wrong) answer into a question state. */
-function answer(state: QuestionState, play: Play): void {
+export function answer(state: QuestionState, play: Play): void {
   const right = play === "right";
   const q = state.slide as Q.Question;
   const st = state as unknown as Record<string, unknown>;

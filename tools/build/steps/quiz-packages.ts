@@ -45,7 +45,10 @@ export function resultsRelayHost(ctx: BuildContext, env: NodeJS.ProcessEnv = pro
 export const PLAYER_ENTRY = "src/quiz/shell/player/main.ts";
 /** The player script with the bare test view registered as both skins (development page, tests, benchmarks). */
 export const TEST_PLAYER_ENTRY = {
-  contents: 'import "./src/quiz/shell/player/main.ts";\nimport { registerTestSkin } from "./src/quiz/shell/pages/test-view.ts";\nregisterTestSkin();\n',
+  contents:
+    'import "./src/quiz/shell/player/main.ts";\nimport { registerTestSkin } from "./src/quiz/shell/pages/test-view.ts";\n' +
+    // The development page's shortcut past answer controls: a right or a wrong answer at a tap.
+    'import { answer } from "./tools/quizzes/play.ts";\nregisterTestSkin({ answer });\n',
 };
 
 /** One page script: bundled, minified, for the browsers of the packages. */

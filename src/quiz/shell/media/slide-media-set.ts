@@ -4,13 +4,14 @@
 import {
   QuizEvent,
   SuspendToken,
+  type AttachmentPlaybackState,
   type AttachmentsState,
   type FlashMovieAttachment,
   type SlideAttachments,
 } from "../../engine/index.ts";
 import type { ViewComponent } from "../views/view-component.ts";
 import type { MediaElementPlayer } from "./media-element-player.ts";
-import { MiniAudioObjectController, VideoObjectController } from "./media-object-controller.ts";
+import { MiniAudioObjectController, VideoObjectController, type AudioObjectController } from "./media-object-controller.ts";
 import type { SoundController } from "./sound-controller.ts";
 
 /** What a slide's media set needs of the holder of its Flash movie. */
@@ -35,7 +36,7 @@ export class SlideMediaSet {
   readonly videoStartingEvent = new QuizEvent<[MediaElementPlayer, boolean, SuspendToken]>();
   readonly videoEndedEvent = new QuizEvent<[MediaElementPlayer]>();
 
-  readonly audioController: MiniAudioObjectController | null = null;
+  readonly audioController: AudioObjectController | null = null;
   readonly videoController: VideoObjectController | null = null;
   readonly flashHolder: SlideFlashHolder | null = null;
   private active = false;
@@ -51,7 +52,7 @@ export class SlideMediaSet {
   ) {
     if (attachments && attachmentsState) {
       if (attachments.audio && attachmentsState.audioState) {
-        const audio = new MiniAudioObjectController(attachmentsState.audioState, review, doc);
+        const audio = this.createAudioController(attachmentsState.audioState, review, doc);
         audio.startedEvent.addHandler((p) => this.audioStartedEvent.fire(p));
         audio.endedEvent.addHandler((p) => this.audioEndedEvent.fire(p));
         this.audioController = audio;
@@ -64,6 +65,11 @@ export class SlideMediaSet {
       }
     }
     if (attachments?.flashMovie) this.flashHolder = SlideMediaSet.createFlashHolder(attachments.flashMovie, flashContainer);
+  }
+
+  /** The controller of the slide's sound: the phone's (a media set of another skin may make its own). */
+  protected createAudioController(state: AttachmentPlaybackState, review: boolean, doc: Document): AudioObjectController {
+    return new MiniAudioObjectController(state, review, doc);
   }
 
   get isActive(): boolean {

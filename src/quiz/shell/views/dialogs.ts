@@ -156,6 +156,7 @@ export class MessageBox extends PopupDialog {
   secondChosen = false;
   private maxHeight = Number.POSITIVE_INFINITY;
   private candidates: MessageBoxCandidate[] = [];
+  private layoutPending = false;
 
   constructor(markup: string, firstLabel: string, secondLabel?: string | null) {
     super("quiz_message_box");
@@ -207,8 +208,13 @@ export class MessageBox extends PopupDialog {
     this.layOut();
   }
 
-  /** Gives the message the narrowest candidate width at which it fits, and sizes the box around it. */
+  /** Gives the message the narrowest candidate width at which it fits, and sizes the box around it (once it is shown). */
   layOut(): void {
+    if (!this.visible || !this.element.isConnected) {
+      this.layoutPending = true;
+      return;
+    }
+    this.layoutPending = false;
     const el = this.message.element;
     el.style.width = "max-content";
     const natural = el.scrollWidth + 4;
@@ -234,6 +240,7 @@ export class MessageBox extends PopupDialog {
 
   protected override showStep(): void {
     super.showStep();
+    if (this.layoutPending) this.layOut();
     // Keyboard users land on the first button; Tab moves on to the second.
     if (!device().isTouchDevice) this.firstButton.element.focus({ preventScroll: true });
   }
