@@ -2,7 +2,7 @@
 // from its fixture entry into a folder of its own, served on a free port,
 // and Chromium for the whole file.
 import { build } from "esbuild";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
@@ -23,6 +23,9 @@ const PAGE = `<!doctype html>
   .feedback { background: #e6f4e6; border: 1px solid #5a9a5a; padding: 12px; }
 </style></head>
 <body><script src="views.js"></script></body></html>`;
+
+/** The demonstration sounds and videos. */
+const MEDIA = resolve("data/quizzes/media");
 
 /** An 800 x 400 picture with a grid, so that zoom and pan show. */
 const PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="400" viewBox="0 0 800 400">
@@ -56,6 +59,8 @@ export function useViewsPage(): ViewsPage {
     });
     writeFileSync(join(dir, "index.html"), PAGE);
     writeFileSync(join(dir, "picture.svg"), PICTURE);
+    mkdirSync(join(dir, "media"));
+    for (const f of readdirSync(MEDIA)) copyFileSync(join(MEDIA, f), join(dir, "media", f));
     server = await serveStatic(dir, 0);
     browser = await launchBrowser();
   });
