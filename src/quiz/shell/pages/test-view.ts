@@ -83,9 +83,10 @@ const TEST_SKIN_CSS = `
 #__quiz_id__ .media_controls .disabled > button.component_base { opacity: 0.35; }
 #__quiz_id__ .media_controls button.play_btn::before { content: "\\25B6"; }
 #__quiz_id__ .media_controls button.play_btn.selected::before { content: "\\275A\\275A"; font-size: 11px; }
-#__quiz_id__ .media_controls button.mute_btn::before { content: "\\1F50A"; }
-#__quiz_id__ .media_controls button.mute_btn.selected::before { content: "\\1F507"; }
-#__quiz_id__ .media_controls button.fullscreen_btn::before { content: "\\26F6"; }
+#__quiz_id__ .media_controls button.mute_btn, #__quiz_id__ .media_controls button.fullscreen_btn { background-repeat: no-repeat; background-position: center; background-size: 20px 20px; }
+#__quiz_id__ .media_controls button.mute_btn { background-image: url("data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'%3E%3Cpath d='M3 9h4l5-4v14l-5-4H3z' fill='%23fff'/%3E%3Cpath d='M15 8.5a5 5 0 0 1 0 7M17.5 6a8.5 8.5 0 0 1 0 12' fill='none' stroke='%23fff' stroke-width='2' stroke-linecap='round'/%3E%3C/svg%3E"); }
+#__quiz_id__ .media_controls button.mute_btn.selected { background-image: url("data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'%3E%3Cpath d='M3 9h4l5-4v14l-5-4H3z' fill='%23fff'/%3E%3Cpath d='M15 9l6 6M21 9l-6 6' stroke='%23fff' stroke-width='2' stroke-linecap='round'/%3E%3C/svg%3E"); }
+#__quiz_id__ .media_controls button.fullscreen_btn { background-image: url("data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'%3E%3Cpath d='M4 9V4h5M15 4h5v5M20 15v5h-5M9 20H4v-5' fill='none' stroke='%23fff' stroke-width='2'/%3E%3C/svg%3E"); }
 #__quiz_id__ .media_controls .progress_bar { position: relative; flex: 1; height: 8px; border-radius: 4px; background: #5d6166; cursor: pointer; }
 #__quiz_id__ .media_controls .progress_bar.disabled { cursor: default; opacity: 0.6; }
 #__quiz_id__ .media_controls .loaded_track, #__quiz_id__ .media_controls .played_track { position: absolute; left: 0; top: 0; bottom: 0; border-radius: 4px; }
