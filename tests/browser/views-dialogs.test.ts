@@ -58,7 +58,7 @@ const LONG = "The simple past of the verb begin is began, and its past participl
 
 describe("message box", () => {
   it.each([
-    ["a one-word message is 300 wide and centred in 152 px", "Right!", 400, 600, { width: 300, scrolls: false }],
+    ["a one-word message is 300 wide and centred in 152 px", "Right!", 400, 600, { width: 300, height: null, scrolls: false }],
     ["a long message wraps at the candidate width and scrolls when taller than the layer less 50", LONG, 360, 240, { width: 360, height: 240, scrolls: true }],
   ])("%s", async (_n, text, w, h, want) => {
     const page = await desktop();

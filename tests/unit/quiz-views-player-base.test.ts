@@ -6,7 +6,7 @@
 // handlers.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { overrideDevice, resetDevice } from "../../src/platform/device.ts";
-import { installFakeServices } from "../../src/platform/fake-services.ts";
+import { installFakeServices, type FakeServices } from "../../src/platform/fake-services.ts";
 import { installServices } from "../../src/platform/services.ts";
 import * as B from "../../src/quiz/engine/loader/document-builder.ts";
 import { QuizEvent, QuizState, SuspendToken, type QuizSession, type SlideStateBase } from "../../src/quiz/engine/index.ts";
@@ -14,10 +14,12 @@ import type { MediaElementPlayer } from "../../src/quiz/shell/media/media-elemen
 import { SoundController } from "../../src/quiz/shell/media/sound-controller.ts";
 import { QuizSkinImageTemplates, sharedSkinPictures } from "../../src/quiz/shell/skin/skin-pictures.ts";
 import { NOT_A_QUESTION, NOT_IMPLEMENTED, PlayerViewBase } from "../../src/quiz/shell/views/player-view-base.ts";
+import { ClassedView } from "../../src/quiz/shell/views/view-component.ts";
 import { choose, currentId, currentQuestion, loadQuiz } from "./quiz-session-helpers.ts";
 
+let fx: FakeServices;
 beforeEach(() => {
-  installFakeServices({ seed: 5 });
+  fx = installFakeServices({ seed: 5 });
   resetDevice();
   overrideDevice({ isTouchDevice: false, isMobileDevice: false, inNativeHost: false });
   document.body.replaceChildren();
@@ -338,5 +340,32 @@ describe("quit, review and the hooks", () => {
     view.unbindSlideMedia(source);
     source.videoEndedEvent.fire(player);
     expect(seen).toEqual([[player, true, token], [player]]);
+  });
+});
+
+describe("hover popups of the view", () => {
+  it("the open popup is placed again next to its anchor, with the slide view's review flag; the pairs stay listed", () => {
+    const { view } = bound({});
+    const placed: unknown[][] = [];
+    const popup = {
+      enabled: true,
+      element: document.createElement("div"),
+      show() {},
+      hide() {},
+      reposition(...a: unknown[]) {
+        placed.push(a);
+      },
+    };
+    const anchor = new ClassedView("anchor");
+    document.body.appendChild(anchor.element);
+    const manager = view.hoverPopups;
+    manager.addHoverPopup(anchor, popup, 0);
+    manager.reposition(true);
+    expect(placed).toEqual([]);
+    anchor.element.dispatchEvent(new MouseEvent("mouseover", { bubbles: true }));
+    fx.clock.advance(0);
+    manager.reposition(true);
+    expect(placed).toEqual([[view.topLayer, anchor, true]]);
+    expect(manager.entries.map((e) => [e.anchor, e.popup])).toEqual([[anchor, popup]]);
   });
 });
