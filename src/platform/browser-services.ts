@@ -2,10 +2,13 @@
 import type { Base64Decoder, HttpRequest, HttpResponse, PictureLoad, Services } from "./services.ts";
 import { installServices } from "./services.ts";
 
+let inert: Document | null = null;
+
 function htmlToText(html: string): string {
   if (html.indexOf("<") < 0 && html.indexOf("&") < 0) return html;
-  // An inert document: nothing of the fragment loads or runs.
-  const doc = new DOMParser().parseFromString("<!doctype html><body></body>", "text/html");
+  // An inert document (made once): nothing of the fragment loads or runs.
+  inert ??= new DOMParser().parseFromString("<!doctype html><body></body>", "text/html");
+  const doc = inert;
   const body = doc.body;
   body.innerHTML = html;
   body.querySelectorAll("script, style, template, noscript").forEach((el) => el.remove());

@@ -86,6 +86,7 @@ describe("QuestionListContent", () => {
       "item question clickable",
       "separator",
     ]);
+    list.invalidate();
     expect(list.items.map((i) => [i.numberLabel?.element.textContent ?? null, i.textLabel.element.textContent])).toEqual([
       ["1.", "Question q1"],
       [null, "Between"],

@@ -77,6 +77,7 @@ export class QuestionListItem extends ClassedView {
   private measuredY = 0;
   private measuredHeight = 0;
   private shownIcon: string | null = null;
+  private titleShown = false;
 
   constructor(
     readonly skinGraphics: QuizSkinImageTemplates,
@@ -91,7 +92,6 @@ export class QuestionListItem extends ClassedView {
       this.numberLabel = n;
       this.addChild(n);
     }
-    this.textLabel.setText(slideTitleText(slideState, formatter));
     this.addChild(this.textLabel);
     this.addChild(this.icon);
     if (slideState instanceof QuestionState) slideState.submitEvent.addHandler(() => this.refreshStatus());
@@ -131,8 +131,20 @@ export class QuestionListItem extends ClassedView {
     if (name) this.icon.addChild(this.skinGraphics.createElement(name, {}, this.element.ownerDocument));
   }
 
+  /** The slide's title; it is put into the item the first time the item is measured (a long list starts quicker). */
+  get title(): string {
+    return slideTitleText(this.slideState, this.formatter);
+  }
+
+  showTitle(): void {
+    if (this.titleShown) return;
+    this.titleShown = true;
+    this.textLabel.setText(this.title);
+  }
+
   /** Measures the item again (its place in the list and its height). */
   invalidate(): void {
+    this.showTitle();
     this.measuredY = this.element.offsetTop;
     this.measuredHeight = this.element.offsetHeight;
   }
