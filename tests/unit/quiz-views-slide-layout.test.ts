@@ -219,6 +219,16 @@ describe("placing by rectangles", () => {
     expect(createSlideObject({ ...bad.parts, iconName: null }, "icon")).toBe(null);
   });
 
+  it("narrows a sound's controls to a column narrower than they are, and gives them back their width where there is room", () => {
+    const s = slide();
+    s.audio!.resize(300, 30);
+    const view = new SlideLayoutView(s.parts, "slideBlock3", s.layout, s.attachments, MARGINS);
+    view.resize(856, 656);
+    expect(rectOf(s.audio)).toEqual([28, 102, 250, 30]);
+    view.resize(1656, 656);
+    expect(s.audio!.width).toBe(300);
+  });
+
   it("lays out again on every resize, and before one has nothing to place", () => {
     const s = slide({ media: true });
     const view = new SlideLayoutView(s.parts, "horizontal1", s.layout, s.attachments, MARGINS);

@@ -279,6 +279,8 @@ export class SlideLayoutView extends ClassedView {
   /** Fired with the picture when a zoomable picture of the slide is clicked. */
   readonly changeEvent = new QuizEvent<[PictureAttachment]>();
   private children: ChildViewRect[] | null = null;
+  /** The sound's own width, which the layout narrows where a column is smaller. */
+  private audioWidth = 0;
   private box: AttachmentBox | null = null;
   private placeholders: SlideLayout["layoutPlaceholders"] | null;
   private readonly margins: ContentMargins;
@@ -374,6 +376,7 @@ export class SlideLayoutView extends ClassedView {
     }
     this.children = children;
     this.box = box;
+    this.audioWidth = children.find((c) => c.type === PlaceholderType.SLIDE_AUDIO)?.view.width ?? 0;
     this.placeholders = null;
   }
 
@@ -404,11 +407,18 @@ export class SlideLayoutView extends ClassedView {
       text.move(x, y);
       return y + text.height + gap;
     };
-    /** The sound at (x, y); returns the y below it. */
-    const placeAudio = (x: number, y: number): number => {
+    /** The sound at (x, y), no wider than its column (controls shrink to fit); returns the y below it. */
+    const placeAudio = (x: number, y: number, column: number): number => {
       if (!audio) return y;
+      fitAudio(column);
       audio.move(x, y);
       return y + audio.height + gap;
+    };
+    const fitAudio = (column: number) => {
+      const natural = this.audioWidth;
+      if (!audio || !(natural > 0)) return;
+      const w = Math.max(0, Math.min(natural, column));
+      if (w !== audio.width) audio.resize(w, null);
     };
     /** The answer area in the row that starts at y: moved in by its margins, w wide (margins already taken off); its height by default fills the slide. */
     const placeContent = (x: number, y: number, w: number, h?: number | null): void => {
@@ -428,7 +438,7 @@ export class SlideLayoutView extends ClassedView {
         if (media) fitMediaColumn(box, { x: L + W - mw, y: T, width: mw, height: H }, false);
         const column = media ? W - (box.width + gap) : W;
         let y = placeText(L, T, column);
-        y = placeAudio(L, y);
+        y = placeAudio(L, y, column);
         placeContent(L, y, column - CW);
         break;
       }
@@ -437,13 +447,16 @@ export class SlideLayoutView extends ClassedView {
         if (media) fitMediaBlock(box, { x: L + W - k, y: T, width: k, height: Math.round(0.3 * H) }, true);
         const textBottom = placeText(L, T, media ? W - (box.width + gap) : W);
         let y = Math.max(textBottom, T + (media ? box.height : 0) + gap);
-        y = placeAudio(L, y);
+        y = placeAudio(L, y, W);
         placeContent(L, y, W - CW);
         break;
       }
       case "defaultIntro": {
         let y = placeText(L, T, W);
-        if (audio) y = placeAudio((text ? text.x : L) + Math.floor((W - audio.width) / 2), y);
+        if (audio) {
+          fitAudio(W);
+          y = placeAudio((text ? text.x : L) + Math.floor((W - audio.width) / 2), y, W);
+        }
         let mediaRect: Rect | null = null;
         if (media) {
           mediaRect = { x: L, y, width: W, height: 0.45 * H };
@@ -476,7 +489,7 @@ export class SlideLayoutView extends ClassedView {
         if (text && icon && text.height < icon.height) text.move(text.x, T + Math.floor((icon.height - text.height) / 2));
         const textBottom = text ? text.y + text.height : T;
         let y = textBottom + gap;
-        if (audio) y = placeAudio(textX, y);
+        if (audio) y = placeAudio(textX, y, textW);
         else y += 18;
         placeContent(left, y, column - CW, null);
         if (media) {
@@ -496,7 +509,7 @@ export class SlideLayoutView extends ClassedView {
         const column = W - (mw + gap);
         const x = atLeft ? L + mw + gap : L;
         let y = placeText(x, T, column);
-        y = placeAudio(x, y);
+        y = placeAudio(x, y, column);
         placeContent(x, y, column - CW);
         break;
       }
@@ -508,7 +521,7 @@ export class SlideLayoutView extends ClassedView {
         }
         const textW = W - k;
         let y = placeText(L, T, textW);
-        y = placeAudio(L, y);
+        y = placeAudio(L, y, textW);
         if (media) {
           const contentH = content ? content.height : 0;
           const textH = text ? text.height + gap : 0;
@@ -518,7 +531,7 @@ export class SlideLayoutView extends ClassedView {
       }
       case "horizontal1": {
         let y = placeText(L, T, W);
-        y = placeAudio(L, y);
+        y = placeAudio(L, y, W);
         const band = Math.round(0.3 * H);
         if (media) fitMediaBlock(box, { x: L, y, width: W, height: band }, false);
         y += (media ? box.height : band) + gap;
@@ -530,14 +543,14 @@ export class SlideLayoutView extends ClassedView {
         if (media) fitMediaBlock(box, { x: L, y: T, width: W, height: band }, false);
         let y = T + (media ? box.height : band) + gap;
         y = placeText(L, y, W);
-        y = placeAudio(L, y);
+        y = placeAudio(L, y, W);
         placeContent(L, y, W - CW);
         break;
       }
       case "balanced1":
       case "balanced2": {
         let y = placeText(L, T, W);
-        y = placeAudio(L, y);
+        y = placeAudio(L, y, W);
         const half = Math.round(0.5 * (W - gap));
         const atLeft = name === "balanced2";
         if (media) fitMediaColumn(box, { x: atLeft ? L : L + W - half, y, width: half, height: H - (y - T) }, atLeft);
@@ -549,7 +562,7 @@ export class SlideLayoutView extends ClassedView {
         const band = Math.round(0.3 * H);
         if (media) fitMediaBlock(box, { x: L, y: T, width: W, height: band }, false);
         let y = T + (media ? box.height : band) + gap;
-        y = placeAudio(L, y);
+        y = placeAudio(L, y, W);
         const half = Math.round(0.5 * (W - gap));
         placeText(L, y, W - half);
         placeContent(L + W - half, y, half - CW, H - CH);
