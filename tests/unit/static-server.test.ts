@@ -47,4 +47,11 @@ describe("serving a range", () => {
     const past = await fetch(srv.url + "sound.mp3", { headers: { Range: "bytes=10-" } });
     expect([past.status, past.headers.get("content-range")]).toEqual([416, "bytes */10"]);
   });
+
+  it("gives the whole file for a range of a copy that is not the file's any more (If-Range)", async () => {
+    const etag = (await fetch(srv.url + "sound.mp3")).headers.get("etag")!;
+    const same = await fetch(srv.url + "sound.mp3", { headers: { Range: "bytes=0-1", "If-Range": etag } });
+    const other = await fetch(srv.url + "sound.mp3", { headers: { Range: "bytes=0-1", "If-Range": '"an older copy"' } });
+    expect([same.status, await same.text(), other.status, await other.text()]).toEqual([206, "01", 200, "0123456789"]);
+  });
 });
