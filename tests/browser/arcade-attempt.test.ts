@@ -77,8 +77,13 @@ describe("an attempt in the page", () => {
       for (let i = 1; i <= 6; i++) await touch(cdp, "touchMove", page, [320 - 10 * i, 800]);
       await touch(cdp, "touchEnd", page);
     } else {
+      // Held until the ship has flown its 20 px, however few frames a busy
+      // machine draws meanwhile.
       await page.keyboard.down("ArrowLeft");
-      await page.waitForFunction(() => ((window as unknown as ArcadeWindow).arcade.game!.curScreen as unknown as AttemptScreen).started);
+      await page.waitForFunction(() => {
+        const s = (window as unknown as ArcadeWindow).arcade.game!.curScreen as unknown as AttemptScreen;
+        return s.started && s.environment.playerShip.x < 300;
+      });
       await page.keyboard.up("ArrowLeft");
     }
     const afterMove = await page.evaluate(attemptState);
