@@ -117,14 +117,14 @@ describe("filling the stylesheet", () => {
     for (const { selector, inside } of sels) {
       for (const one of selector.split(",").map((s) => s.trim())) {
         if (inside === "@media print" || one.startsWith(".print_area") || one === "body") continue;
-        expect(one.startsWith("#_q_1 ") || one.startsWith("#_q_1___"), one).toBe(true);
+        expect(one.startsWith("#_q_1 ") || one.startsWith("#_q_1_"), one).toBe(true);
       }
     }
     const text = fill(null);
-    expect(text).toContain("fill: url(#_q_1___matching);");
-    expect(text).toContain("fill: url(#_q_1___matching_over);");
-    expect(text).toContain("#_q_1___combobox_over stop:first-child");
-    expect(text).toContain("#_q_1___svg_gradients");
+    expect(text).toContain("fill: url(#_q_1_matching);");
+    expect(text).toContain("fill: url(#_q_1_matching_over);");
+    expect(text).toContain("#_q_1_combobox_over stop:first-child");
+    expect(text).toContain("#_q_1_svg_gradients");
   });
 
   it.each(["_q 1", '_q"1', "_q}1", "_q/*", "q_1", "_", "_q\n1"])("refuses the quiz id %j", (id) => {

@@ -38,6 +38,7 @@ export function slidesListBlock(root: string, options: { inFlow?: boolean; hover
     ],
     [`${L} .row:last-child`, "height: 33px; border-bottom: none;"],
     [`${L} .row > .component_base`, "display: none;"],
+    [`${L} .header > * > .component_base, ${L} .row > * > .component_base`, "position: relative; display: block;"],
     [
       `${L} .row > *`,
       "position: relative; flex: none; height: 33px; line-height: 33px; padding: 0 8px; text-align: center; white-space: nowrap; overflow: hidden; text-overflow: ellipsis;",
@@ -137,11 +138,11 @@ export const baseRules = (): string =>
     ["button[disabled]", "cursor: default;"],
     ["p", "margin: 0;"],
   ]) +
-  `${Q}___matching stop:first-child { stop-color: #ffffff; }\n` +
-  `${Q}___matching stop:last-child { stop-color: #f2f2f2; }\n` +
-  `${Q}___matching_over stop:first-child, ${Q}___combobox_over stop:first-child { stop-color: ${HIGHLIGHT}; }\n` +
-  `${Q}___matching_over stop:last-child, ${Q}___combobox_over stop:last-child { stop-color: ${HIGHLIGHT_2}; }\n` +
-  `${Q}___svg_gradients { position: absolute; width: 0; height: 0; overflow: hidden; }\n`;
+  `${Q}_matching stop:first-child { stop-color: #ffffff; }\n` +
+  `${Q}_matching stop:last-child { stop-color: #f2f2f2; }\n` +
+  `${Q}_matching_over stop:first-child, ${Q}_combobox_over stop:first-child { stop-color: ${HIGHLIGHT}; }\n` +
+  `${Q}_matching_over stop:last-child, ${Q}_combobox_over stop:last-child { stop-color: ${HIGHLIGHT_2}; }\n` +
+  `${Q}_svg_gradients { position: absolute; width: 0; height: 0; overflow: hidden; }\n`;
 
 /** 5. The desktop scroll bars. */
 export const scrollBars = (): string =>

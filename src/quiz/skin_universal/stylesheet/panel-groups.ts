@@ -83,7 +83,7 @@ export const topPanel = (): string =>
       ".top_panel .timer > :not(svg):not(.component_base)",
       "position: relative; display: inline-block; vertical-align: top; margin-left: 28px; height: 26px; line-height: 26px; font-weight: bold; white-space: nowrap; transform-origin: 50% 50%;",
     ],
-    [".top_panel .print > button", "display: inline-block; vertical-align: middle;"],
+    [".top_panel .print > button", "display: inline-block; vertical-align: top; margin-top: 5px;"],
     [".top_panel .print", "cursor: pointer;"],
   ]);
 
@@ -219,7 +219,7 @@ export const slideTooltips = (): string =>
     [".visualizer .tooltip > .component_base.tooltip:empty", "display: none;"],
     [".visualizer " + box("correct_answers_tooltip"), "background: #ffffe1; padding: 6px 10px 7px; max-width: 640px;"],
     [".correct_answers_tooltip.with_title", "padding-top: 5px;"],
-    [".correct_answers_tooltip .title", "position: relative; display: block; font: bold 11px/15px Arial, sans-serif; color: #555555; text-transform: none; margin: 0 0 2px;"],
+    [".correct_answers_tooltip .title", "position: relative; display: block; font: bold 11px/15px Arial, sans-serif; color: #555555; text-transform: none; margin: 0 0 2px; white-space: nowrap;"],
     [".correct_answers_tooltip .user_answer + .title", "margin-top: 6px;"],
     [".correct_answers_tooltip .user_answer", "position: relative; display: block; font: italic 12px/16px Arial, sans-serif; color: #1A1A1A;"],
     [
