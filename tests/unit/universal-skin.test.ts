@@ -3,7 +3,8 @@
 // the gradient macro, recoloured pictures, the scope by quiz id, and a rule
 // for every style class the desktop views set.
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { InvalidQuizIdError, UNIVERSAL_DEFAULT_COLORS, UniversalSkin } from "../../src/quiz/skin_universal/index.ts";
+import { InvalidQuizIdError, UNIVERSAL_DEFAULT_COLORS, UNIVERSAL_SKIN_PICTURES, UniversalSkin } from "../../src/quiz/skin_universal/index.ts";
+import { QuizSkinImageTemplates, SHARED_SKIN_PICTURES, SkinPictureTemplates } from "../../src/quiz/shell/skin/skin-pictures.ts";
 import { STYLE_PICTURES } from "../../src/quiz/skin_universal/style-pictures.ts";
 import { base64OfText, decodeBase64Binary } from "../../src/quiz/shell/skin/skin-template.ts";
 
@@ -196,5 +197,52 @@ describe("the stylesheet's class vocabulary", () => {
     for (const { selector } of selectorsOf(fill(null))) for (const m of selector.matchAll(/\.([A-Za-z_][\w-]*)/g)) tokens.add(m[1]!);
     const missing = [...new Set(CLASSES)].filter((c) => !tokens.has(c));
     expect(missing).toEqual([]);
+  });
+});
+
+describe("the desktop skin's pictures", () => {
+  const set = new SkinPictureTemplates({ ...SHARED_SKIN_PICTURES, ...UNIVERSAL_SKIN_PICTURES });
+  const pictures = new QuizSkinImageTemplates(set, "q_1");
+  pictures.setColors({ ...UNIVERSAL_DEFAULT_COLORS });
+  const frame = { ROUND1: 5, WIDTH1: 730, HEIGHT1: 620, ROUND2: 4, WIDTH2: 730, HEIGHT2: 620, ROUND3: 5, WIDTH3: 712, HEIGHT3: 532, ROUND4: 4, WIDTH4: 712, HEIGHT4: 532 };
+  const requested: [string, Record<string, string | number>][] = [
+    ["gradients", { HOTSPOT_SUPPORT_COLOR: "#e04e2a", HOTSPOT_LIGHT_COLOR: "#f67f1f", HOTSPOT_DARK_COLOR: "#e03d0b" }],
+    ["hotspot", { SUPPORT_COLOR: "#e04e2a", LIGHT_COLOR: "#f67f1f", DARK_COLOR: "#e03d0b" }],
+    ["player_frame", { ...frame, BORDER_COLOR: "rgba(77,77,77,0.5019607843137255)", BACKGROUND_COLOR: "#CCCCCC", WIDTH: 740, HEIGHT: 630 }],
+    ["premise", { WIDTH: 150, HEIGHT: 44, V1: 32.6, V2: 140.6, V3: 9.3, V4: 8.3 }],
+    ["response", { WIDTH: 168, HEIGHT: 44, V1: 140.6, V2: 32.6, V3: 8.3, V4: 9.3 }],
+    ["custom_combobox", { Y1: 14, Y2: 18.5, WIDTH: 120, HEIGHT: 31, BG_WIDTH: 118, BG_HEIGHT: 29, BUTTON_OFFSET: 96, BUTTON_HEIGHT: 23 }],
+    ...`timer radio_button ie9_radio_button radio_button_likert_scale checkbox combobox_icon select_icon item_pair_icon close_popup
+      close_popup_icon close_feedback_icon clear_hotspot_icon done_icon confirm_answer_icon auth_icon feedback_icon
+      mb_info mb_question mb_timeout mb_timer mb_correct mb_incorrect mb_partiallyCorrect mb_notAnswered
+      feedback_correct feedback_incorrect feedback_partiallyCorrect feedback_notAnswered feedback_answered
+      result_correct_icon result_incorrect_icon`
+      .split(/\s+/)
+      .map((n): [string, Record<string, string | number>] => [n, {}]),
+    ...["icon_correct", "icon_incorrect", "icon_partiallyCorrect", "icon_answered", "icon_not_answered"].flatMap((n): [string, Record<string, string | number>][] => [
+      [n, {}],
+      ["print_" + n, {}],
+    ]),
+  ];
+
+  it.each(requested)("%s is an SVG picture made with its parameters", (name, params) => {
+    const svg = pictures.createElement(name, params);
+    expect(svg.nodeName).toBe("svg");
+    expect(pictures.fill(name, params)).not.toMatch(/\{\{|\{[a-z]/);
+  });
+
+  it("names its ids after the quiz, has the timer's pie path, and the parts the stylesheet colours", () => {
+    const gradients = pictures.fill("gradients", requested[0]![1]);
+    expect(gradients).toContain('id="_q_1_svg_gradients"');
+    for (const id of ["_q_1_matching", "_q_1_matching_over", "_q_1_combobox_over", "hotspot_light_q_1"]) expect(gradients).toContain(`id="${id}"`);
+    expect(pictures.createElement("timer").querySelector("#timerMask")).not.toBeNull();
+    const premise = pictures.createElement("premise", requested[3]![1]);
+    expect(["fill", "shadow", "outline", "grip"].map((c) => premise.querySelectorAll("." + c).length)).toEqual([1, 1, 1, 1]);
+    expect(pictures.fill("premise", requested[3]![1])).toContain("H140.6a5.9");
+    const radio = pictures.createElement("radio_button");
+    expect([radio.querySelector(".outline_border"), radio.querySelector(".inline_border")].every(Boolean)).toBe(true);
+    const box = pictures.createElement("checkbox");
+    expect(["border", "check", "check_bg"].every((c) => box.querySelector("." + c))).toBe(true);
+    expect(pictures.fill("custom_combobox", requested[5]![1])).toContain("url(#_q_1_combobox_over)");
   });
 });
