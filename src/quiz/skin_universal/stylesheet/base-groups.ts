@@ -84,8 +84,8 @@ function printAreaLayout(): string {
     plain(`${P} .date, ${P} .score, ${P} .passing_score, ${P} .result`, "white-space: normal;"),
     plain(`${P} .empty_element`, "height: 33px;"),
     plain(`${P} .slideslist`, "position: relative; width: 600px; border: 1px solid #dbdbdb;"),
-    plain(`${P} .slideslist .row > *`, "height: auto; min-height: 33px;"),
-    plain(`${P} .slideslist .row`, "height: auto; min-height: 34px; cursor: default;"),
+    plain(`${P} .slideslist .row > *, ${P} .slideslist .row:last-child > *`, "height: auto; min-height: 33px; line-height: 33px;"),
+    plain(`${P} .slideslist .row, ${P} .slideslist .row:last-child`, "height: auto; min-height: 34px; border-bottom: 1px solid #dbdbdb; cursor: default;"),
     plain(`${P} .slideslist .row > .description`, "max-height: 40px; overflow: hidden;"),
     plain(`${P} .slideslist .row > .iscorrect svg`, "width: 16px; height: 16px;"),
   ].join("");
@@ -113,8 +113,8 @@ export const printBlock = (): string =>
 /** 3. The print area on screen: placed, 600 px wide, invisible; its question list in the flow. */
 export const printAreaOnScreen = (): string =>
   plain(".print_area", "position: absolute; left: 0; top: 0; width: 600px; opacity: 0; pointer-events: none; background: #ffffff; color: #1A1A1A; font: 12px Arial, sans-serif; z-index: -1;") +
-  printAreaLayout() +
-  slidesListBlock(".print_area .slideslist", { inFlow: true, hover: false });
+  slidesListBlock(".print_area .slideslist", { inFlow: true, hover: false }) +
+  printAreaLayout();
 
 /** 4. The page's body; the base of every element of the quiz; the stops of the SVG gradients. */
 export const baseRules = (): string =>

@@ -194,7 +194,7 @@ export const slideView = (): string =>
     [".authorizationForm .scrollPane", "width: 100%; height: 100%;"],
     [".authorizationForm .table", "left: 40px; top: 0;"],
     [
-      ".authorizationForm .title",
+      ".authorizationForm:not(.top_layer) .title",
       `position: relative; display: block; padding: 22px 40px 0; font: bold 18px/24px ${SLIDE_FONT}; color: ${ANSWER_TEXT}; white-space: normal;`,
     ],
     [".authorizationForm " + box("field_view"), "height: 31px;"],

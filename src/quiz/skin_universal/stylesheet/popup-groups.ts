@@ -6,18 +6,12 @@ import { slidesListBlock } from "./base-groups.ts";
 import { buttonFace } from "./panel-groups.ts";
 import { ANSWER_TEXT, HIGHLIGHT_2, PLAYER_BG, Q, box, pic, rules } from "./css.ts";
 
-/** A large round button of 71 x 71 with its three pictures (rest, pointer over, pressed). */
+/** A large round button of 71 x 71 (a container holding its button) with its three pictures: at rest, under the pointer, pressed. */
 const bigButton = (selector: string, rest: number): [string, string][] => [
-  [
-    `${selector}, ${selector} > button`,
-    `width: 71px; height: 71px; transform-origin: 0 0; -webkit-transform-origin: 0 0;`,
-  ],
-  [
-    `${selector} > button, ${selector}.component_base, button${selector}`,
-    `position: relative; display: block; padding: 0; border: none; background: ${pic(rest)} no-repeat 0 0; cursor: pointer;`,
-  ],
-  [`${selector} > button:hover, button${selector}:hover`, `background-image: ${pic(rest + 1)};`],
-  [`${selector} > button:active, button${selector}:active, ${selector}.active > button`, `background-image: ${pic(rest + 2)};`],
+  [`${selector}, ${selector} > button`, "width: 71px; height: 71px; transform-origin: 0 0; -webkit-transform-origin: 0 0;"],
+  [`${selector} > button`, `position: relative; display: block; padding: 0; border: none; background: ${pic(rest)} no-repeat 0 0; cursor: pointer;`],
+  [`${selector} > button:hover`, `background-image: ${pic(rest + 1)};`],
+  [`${selector} > button:active, ${selector}.active > button`, `background-image: ${pic(rest + 2)};`],
 ];
 
 /** The media controls bar and its parts. */
