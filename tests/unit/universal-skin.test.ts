@@ -7,33 +7,17 @@ import { InvalidQuizIdError, UNIVERSAL_DEFAULT_COLORS, UNIVERSAL_SKIN_PICTURES, 
 import { QuizSkinImageTemplates, SHARED_SKIN_PICTURES, SkinPictureTemplates } from "../../src/quiz/shell/skin/skin-pictures.ts";
 import { STYLE_PICTURES } from "../../src/quiz/skin_universal/style-pictures.ts";
 import { base64OfText, decodeBase64Binary } from "../../src/quiz/shell/skin/skin-template.ts";
+import { parseRules } from "./css-rules.ts";
 
 const ID = { __quiz_id__: "_q_1", __font_postfix__: "" };
 const skin = new UniversalSkin();
 const fill = (colors: Record<string, string> | null, replacements: Record<string, string> = ID): string => skin.fill(colors, replacements);
 
-/** The selectors of every rule of a stylesheet text, with the at-rule each stands in (if any). */
+/** The selectors of every rule of a stylesheet text (prefixed keyframe steps left out too), with the at-rule each stands in. */
 function selectorsOf(css: string): { selector: string; inside: string | null }[] {
-  const text = css.replace(/\/\*[\s\S]*?\*\//g, "");
-  const out: { selector: string; inside: string | null }[] = [];
-  const stack: (string | null)[] = [];
-  let buf = "";
-  for (const ch of text) {
-    if (ch === "{") {
-      const head = buf.trim();
-      buf = "";
-      if (head.startsWith("@")) stack.push(head);
-      else {
-        const at = [...stack].reverse().find((s) => s !== null) ?? null;
-        if (!(at && /keyframes/.test(at))) out.push({ selector: head, inside: at });
-        stack.push(null);
-      }
-    } else if (ch === "}") {
-      buf = "";
-      stack.pop();
-    } else buf += ch;
-  }
-  return out;
+  return parseRules(css)
+    .filter((r) => !/keyframes/.test(r.inside ?? ""))
+    .map((r) => ({ selector: r.selectors.join(", "), inside: r.inside }));
 }
 
 /** The data address of every picture in a stylesheet text, decoded. */
