@@ -10,3 +10,4 @@ export * from "./rules.ts";
 export * from "./slides.ts";
 export * from "./questions.ts";
 export * from "./quiz.ts";
+export { base64FromBytes, bytesFromBase64 } from "./base64.ts";
