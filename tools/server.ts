@@ -23,6 +23,7 @@ const TYPES: Record<string, string> = {
   ".mp4": "video/mp4",
   ".ogg": "audio/ogg",
   ".webm": "video/webm",
+  ".swf": "application/x-shockwave-flash",
   ".woff2": "font/woff2",
   ".ttf": "font/ttf",
 };
@@ -75,16 +76,28 @@ export function serveStatic(dir: string, port = 0, handler?: RequestHandler): Pr
       return;
     }
     const etag = etagOf(file, st);
-    const headers = { ETag: etag, "Cache-Control": "no-cache", "Service-Worker-Allowed": "/" };
+    const headers = { ETag: etag, "Accept-Ranges": "bytes", "Cache-Control": "no-cache", "Service-Worker-Allowed": "/" };
     if (matchesEtag(req.headers["if-none-match"], etag)) {
       res.writeHead(304, headers).end();
       return;
     }
-    res.writeHead(200, {
-      ...headers,
-      "Content-Type": TYPES[extname(file).toLowerCase()] ?? "application/octet-stream",
-      "Content-Length": st.size,
-    });
+    const type = TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
+    // Media elements seek by asking for byte ranges; without them a browser
+    // treats a sound or video as a stream it cannot seek in.
+    // A range of a file that changed since the client's copy ("If-Range") gets the whole file.
+    const ifRange = req.headers["if-range"];
+    const range = ifRange === undefined || ifRange === etag ? byteRange(req.headers.range, st.size) : null;
+    if (range === "unsatisfiable") {
+      res.writeHead(416, { ...headers, "Content-Range": `bytes */${st.size}` }).end();
+      return;
+    }
+    if (range) {
+      res.writeHead(206, { ...headers, "Content-Type": type, "Content-Length": range.end - range.start + 1, "Content-Range": `bytes ${range.start}-${range.end}/${st.size}` });
+      if (req.method === "HEAD") res.end();
+      else createReadStream(file, range).pipe(res);
+      return;
+    }
+    res.writeHead(200, { ...headers, "Content-Type": type, "Content-Length": st.size });
     if (req.method === "HEAD") res.end();
     else createReadStream(file).pipe(res);
   });
@@ -119,6 +132,31 @@ export function matchesEtag(header: string | string[] | undefined, etag: string)
   if (header === undefined) return false;
   const list = (Array.isArray(header) ? header.join(",") : header).split(",").map((t) => t.trim().replace(/^W\//, ""));
   return list.includes("*") || list.includes(etag);
+}
+
+/**
+ * The one byte range a "Range" header asks for (inclusive ends), none for
+ * the whole file (no header, one that is not understood, or several ranges).
+ */
+export function byteRange(header: string | undefined, size: number): { start: number; end: number } | "unsatisfiable" | null {
+  const m = header ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null;
+  if (!m || (m[1] === "" && m[2] === "")) return null;
+  let start: number;
+  let end: number;
+  if (m[1] === "") {
+    // The last n bytes.
+    const n = Number(m[2]);
+    if (n === 0) return "unsatisfiable";
+    start = Math.max(0, size - n);
+    end = size - 1;
+  } else {
+    start = Number(m[1]);
+    // A last byte before the first makes the header invalid: it is ignored.
+    if (m[2] !== "" && Number(m[2]) < start) return null;
+    if (start >= size) return "unsatisfiable";
+    end = m[2] === "" ? size - 1 : Math.min(Number(m[2]), size - 1);
+  }
+  return { start, end };
 }
 
 function statSafe(p: string) {

@@ -168,11 +168,23 @@ describe.each(CONTEXTS)("media in a $name context", ({ options }) => {
     const press = () => (options.hasTouch ? page.touchscreen.tap(box.x + box.width / 2, box.y + 40) : page.mouse.click(box.x + box.width / 2, box.y + 40));
     await press();
     await until(v, (m) => m.state === "playing" && m.currentTime > 0.2, "playing");
+    // Back to the start, so that the video is far from its end while the second press is looked at.
+    await call("seek", v, 0);
+    await until(v, (m) => m.state === "playing" && m.currentTime < 1, "playing from the start");
+    const before = (await info(v)).events.length;
     await press();
-    await page.waitForTimeout(500);
-    // The desktop controls pause on a click; on a touch screen a tap only shows them.
-    const after = await info(v);
-    expect(after.state).toBe(options.hasTouch ? "playing" : "paused");
+    if (options.hasTouch) {
+      // On a touch screen a tap only shows the controls: the video plays on.
+      const on = await until(v, (m) => m.currentTime > 1.2, "playing on");
+      expect(on.state).toBe("playing");
+      expect(on.events.slice(before)).not.toContain("paused");
+    } else {
+      // The desktop controls pause on a click, and the view does not play it again.
+      await until(v, (m) => m.state === "paused", "paused by the click");
+      await page.waitForTimeout(300);
+      const after = await info(v);
+      expect([after.state, after.events.slice(before)]).toEqual(["paused", ["paused"]]);
+    }
   });
 
   it("a sound that starts by itself is announced to the host, waits when a handler suspends it, and pauseMedia stops it", async () => {

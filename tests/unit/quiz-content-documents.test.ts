@@ -14,6 +14,9 @@ import { compileQuiz } from "../../tools/quizzes/compile.ts";
 import { generateQuizzes, type GeneratedQuiz } from "../../tools/quizzes/generate.ts";
 import type { QuizSource } from "../../tools/quizzes/source.ts";
 import { loadVerbRecords } from "../../tools/build/verbs.ts";
+import { withQuizServices } from "../../tools/quizzes/play.ts";
+import { QuizDocumentLoader } from "../../src/quiz/engine/loader/quiz-loader.ts";
+import type { ContentSlide } from "../../src/quiz/engine/model/slides.ts";
 import type { VerbRecord } from "../../src/content/verb-record.ts";
 
 type Json = Record<string, unknown>;
@@ -218,6 +221,47 @@ describe("the demonstration quizzes", () => {
   });
 });
 
+describe("the demonstration media", () => {
+  it("a sound with a play limit, a video with its poster and a Flash movie in the graded quiz, a sound that starts by itself on the survey's intro, loaded below the data folder", () => {
+    const load = (key: string) => withQuizServices(1, () => new QuizDocumentLoader("").load(byKey(key).document, byKey(key).quizId, "data/"));
+    const graded = load("demo-graded");
+    const content = (id: string) => {
+      let found: ContentSlide | null = null;
+      graded.slidePool!.forEach((s) => {
+        if (s.id === id) found = s as ContentSlide;
+      });
+      return found!.attachments!;
+    };
+    const sound = content("regular").audio!;
+    expect([sound.sources.map((x) => [x.src, x.type]), sound.playbackLimit, sound.autoStart, sound.showControls]).toEqual([
+      [
+        ["data/sound1.mp3", "audio/mpeg"],
+        ["data/sound1.ogg", "audio/ogg"],
+      ],
+      2,
+      false,
+      true,
+    ]);
+    const video = content("welcome").video!;
+    expect([video.sources.map((x) => x.src), video.poster, video.width, video.height, video.playbackLimit]).toEqual([["data/video1.mp4", "data/video1.webm"], "data/video1.jpg", 320, 180, -1]);
+    const movie = content("the-end").flashMovie!;
+    expect([movie.src, movie.width, movie.height, movie.autoStart]).toEqual(["data/movie.swf", 320, 180, false]);
+    const intro = load("demo-survey").introSlide!.attachments!.audio!;
+    expect([intro.autoStart, intro.playbackLimit]).toEqual([true, -1]);
+  });
+
+  it("are committed in formats Chromium plays, and each quiz's data folder gets the files it names", () => {
+    const files = (key: string) => byKey(key).resources.map((r) => r.file);
+    expect(files("demo-graded")).toEqual(["img1.png", "sound1.mp3", "sound1.ogg", "video1.mp4", "video1.webm", "video1.jpg", "movie.swf"]);
+    expect(files("demo-survey")).toEqual(["sound1.mp3", "sound1.ogg"]);
+    const bytes = (f: string) => byKey("demo-graded").resources.find((r) => r.file === f)!.data;
+    expect(Buffer.from(bytes("sound1.ogg").subarray(0, 4)).toString("latin1")).toBe("OggS");
+    expect(Buffer.from(bytes("video1.webm").subarray(0, 4)).toString("hex")).toBe("1a45dfa3");
+    expect(Buffer.from(bytes("video1.mp4").subarray(4, 8)).toString("latin1")).toBe("ftyp");
+    expect(Buffer.from(bytes("movie.swf").subarray(0, 3)).toString("latin1")).toBe("FWS");
+  });
+});
+
 describe("the checks", () => {
   const source: QuizSource = {
     key: "broken",
@@ -267,8 +311,9 @@ describe("the build step", () => {
   });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  it("writes the documents' pictures into the packages' data folders; the documents themselves go into the start screens", () => {
-    expect(ctx.hasMain("data/img1.png")).toBe(true);
+  it("writes the documents' pictures and media into the packages' data folders; the documents themselves go into the start screens", () => {
+    for (const f of ["img1.png", "sound1.mp3", "video1.mp4", "video1.jpg", "movie.swf"]) expect(ctx.hasMain("data/" + f)).toBe(true);
+    expect(existsSync(join(dir, "quiz-fixtures/survey/data/sound1.ogg"))).toBe(true);
     expect(ctx.listMain().filter((p) => p.endsWith("quiz.txt"))).toEqual([]);
     expect(ctx.listHosted().filter((h) => h.relPath.endsWith("quiz.txt"))).toEqual([]);
     expect(existsSync(join(dir, "quiz-fixtures/survey/data/quiz.txt"))).toBe(false);
@@ -278,7 +323,7 @@ describe("the build step", () => {
     const reg = builtQuizzes();
     expect(reg).toHaveLength(194);
     expect(reg[0]).toMatchObject({ key: "level-1", folder: "quiz/levels/level1/level1", title: "level_1", quizId: "q_5EDDB94D-FF2A-496C-8883-2224B7CE769B", document: byKey("level-1").encoded, resourceFolder: "data/" });
-    expect(reg.find((r) => r.key === "demo-graded")).toMatchObject({ title: "to be1", folder: "", place: "package", resourcePaths: ["data/img1.png"] });
+    expect(reg.find((r) => r.key === "demo-graded")).toMatchObject({ title: "to be1", folder: "", place: "package", resourcePaths: ["data/img1.png", "data/sound1.mp3", "data/sound1.ogg", "data/video1.mp4", "data/video1.webm", "data/video1.jpg", "data/movie.swf"] });
     expect(reg.find((r) => r.key === "verb-bear")).toMatchObject({ place: "hosted", pageId: "bear", folder: "quizcloud/b/bear" });
   });
 });

@@ -169,6 +169,37 @@ describe("compiler", () => {
     expect(compileError(quiz(...slides))).toContain(message);
   });
 
+  it("lists the quiz's media with their types and hands each slide (and the intro) its own with how it plays", () => {
+    const source: QuizSource = {
+      ...quiz(
+        { id: "q1", kind: "choice", text: "?", answers: ["*a", "b"], sound: { id: "s1", playLimit: 2 } },
+        { id: "q2", kind: "info", text: "i", content: "i", video: "v1", flash: { id: "m1", autoStart: true } },
+      ),
+      intro: { title: "Hello", text: "<p>Hi</p>", sound: { id: "s1", autoStart: true } },
+      sounds: [{ id: "s1", files: ["sound1.mp3", "sound1.ogg"] }],
+      videos: [{ id: "v1", files: ["video1.mp4", "video1.webm"], width: 320, height: 180, poster: "video1.jpg" }],
+      flashMovies: [{ id: "m1", file: "movie.swf", width: 320, height: 180 }],
+    };
+    const doc = compileQuiz(source, messages) as { a: Record<string, unknown>; q: Record<string, unknown>[]; i: Record<string, unknown> };
+    expect(doc.a).toMatchObject({
+      s: [{ i: "s1", s: [{ s: "sound1.mp3", t: "audio/mpeg" }, { s: "sound1.ogg", t: "audio/ogg" }] }],
+      v: [{ i: "v1", s: [{ s: "video1.mp4", t: "video/mp4" }, { s: "video1.webm", t: "video/webm" }], w: 320, h: 180, p: "video1.jpg" }],
+      f: [{ i: "m1", s: "movie.swf", w: 320, h: 180 }],
+    });
+    expect([doc.q[0]!.S, doc.q[1]!.V, doc.q[1]!.F, doc.i.S]).toEqual([{ i: "s1", l: 2 }, { i: "v1" }, { i: "m1", a: true }, { i: "s1", a: true }]);
+  });
+
+  it.each<[string, Partial<QuizSource>, string]>([
+    ["a sound the quiz lacks", { slides: [{ id: "q1", kind: "info", text: "a", content: "a", sound: "nope" }] }, 'question "q1": plays the sound "nope", which the quiz does not list'],
+    ["a play limit of 0", { sounds: [{ id: "s1", files: ["a.mp3"] }], slides: [{ id: "q1", kind: "info", text: "a", content: "a", sound: { id: "s1", playLimit: 0 } }] }, 'the play limit of "s1" must be'],
+    ["a file of another medium", { sounds: [{ id: "s1", files: ["clip.mp4"] }] }, 'the sound "s1": the file "clip.mp4" is not one of .mp3'],
+    ["a file outside the data folder", { videos: [{ id: "v1", files: ["../../secret.mp4"], width: 1, height: 1 }] }, 'the video "v1": the file "../../secret.mp4" is not a file name of the data folder'],
+    ["a movie without a size", { flashMovies: [{ id: "m1", file: "m.swf", width: 0, height: 10 }] }, 'the Flash movie "m1": its width must be'],
+    ["two media of one id", { sounds: [{ id: "x", files: ["a.mp3"] }], videos: [{ id: "x", files: ["a.mp4"], width: 1, height: 1 }] }, 'two media have the id "x"'],
+  ])("stops at %s", (_name, part, message) => {
+    expect(compileError({ ...quiz({ id: "q0", kind: "info", text: "a", content: "a" }), ...part })).toContain(message);
+  });
+
   it("refuses graded questions in a survey and groups that name unknown slides", () => {
     expect(compileError({ key: "s", kind: "survey", title: "S", slides: [{ id: "q1", kind: "choice", text: "?", answers: ["*a", "b"] }] })).toContain('quiz "s", question "q1": a survey cannot hold a graded question');
     expect(compileError({ ...quiz({ id: "q1", kind: "info", text: "a", content: "a" }), groups: [{ id: "g", slides: ["q9"] }] })).toContain('quiz "t", question "g": the group names "q9"');

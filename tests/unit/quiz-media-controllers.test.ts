@@ -25,6 +25,7 @@ import {
   MiniAudioObjectController,
   PlainVideoView,
   SlideMediaSet,
+  createSlideFlashHolder,
   SoundController,
   VideoObjectController,
   type MediaEventSource,
@@ -54,7 +55,7 @@ afterEach(() => {
   resetDevice();
   AudioObjectController.createControlsView = () => null;
   MiniAudioObjectController.createControlsView = () => null;
-  SlideMediaSet.createFlashHolder = () => null;
+  SlideMediaSet.createFlashHolder = createSlideFlashHolder;
 });
 
 /** A view that records what the controller asked of it. */

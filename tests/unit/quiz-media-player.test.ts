@@ -309,7 +309,7 @@ describe("seek and position", () => {
     expect(player.currentTime).toBe(12);
   });
 
-  it("stop forgets a held seek; with metadata it rewinds", () => {
+  it("stop forgets a held seek; with metadata it rewinds, a playing element even when it still reads 0", () => {
     const { el, player } = setUp();
     player.seek(12);
     player.stop();
@@ -318,6 +318,14 @@ describe("seek and position", () => {
     el.fake.currentTime = 30;
     player.stop();
     expect(el.fake.currentTime).toBe(0);
+    // Paused at the start: nothing to rewind.
+    player.stop();
+    expect(el.fake.seeks).toEqual([0]);
+    // Just started, the element reports 0 but plays on past it until the pause lands.
+    player.play();
+    el.fake.paused = false;
+    player.stop();
+    expect(el.fake.seeks).toEqual([0, 0]);
   });
 
   it("under restorePositionOnPlay puts back a position that jumped back when playing began", () => {

@@ -70,7 +70,7 @@ describe("quiz packages", () => {
   });
 
   it("the demonstrations get start screens outside the package, and the development page lists every quiz", () => {
-    for (const f of ["quiz-fixtures/graded/index.html", "quiz-fixtures/graded/data/img1.png", "quiz-fixtures/survey/index.html", "quiz-fixtures/survey/data/player.js"]) expect(() => text(f)).not.toThrow();
+    for (const f of ["quiz-fixtures/graded/index.html", "quiz-fixtures/graded/data/img1.png", "quiz-fixtures/graded/data/video1.webm", "quiz-fixtures/graded/data/movie.swf", "quiz-fixtures/survey/index.html", "quiz-fixtures/survey/data/player.js", "quiz-fixtures/survey/data/sound1.mp3"]) expect(() => text(f)).not.toThrow();
     const dev = JSON.parse(text("dev/catalogue.json")) as DevQuiz[];
     expect(dev).toHaveLength(194);
     const bear = dev.find((q) => q.key === "verb-bear")!;

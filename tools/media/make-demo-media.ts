@@ -5,9 +5,13 @@
 //   video1.mp4   the slide video: the three forms of "be" shown and spoken
 //                one after another (320 x 180, about 4.5 s), H.264 and AAC,
 //   video1.webm  the same in VP8 and Opus (the video's second source),
-//   video1.jpg   the video's poster.
+//   video1.jpg   the video's poster,
+//   movie.swf    a slide's Flash movie: an empty one-frame movie of the
+//                video's size (no browser plays Flash; it stands in the
+//                package as such movies do).
 //
 // Run:  node tools/run.mjs tools/media/make-demo-media.ts [output folder]
+//       (with --movie only the Flash movie, which needs no tool)
 //
 // It needs three Debian packages, installed with
 //   apt-get install -y espeak-ng sox ffmpeg
@@ -16,12 +20,14 @@
 // encodes everything. The files it writes are committed, so neither the build
 // nor the tests need these tools; run it again only to change the media.
 import { spawnSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, rmSync, statSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 
 const root = process.cwd();
-const out = resolve(process.argv[2] ?? join(root, "data/quizzes/media"));
+const args = process.argv.slice(2);
+const movieOnly = args.includes("--movie");
+const out = resolve(args.find((a) => !a.startsWith("--")) ?? join(root, "data/quizzes/media"));
 const font = join(root, "node_modules/@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf");
 
 /** The slide sound's text. */
@@ -109,15 +115,47 @@ function makeVideo(work: string): void {
   run("ffmpeg", [...FFMPEG, "-f", "lavfi", "-i", `color=c=${BACKGROUND}:s=${WIDTH}x${HEIGHT}:d=1`, "-vf", poster, "-frames:v", "1", "-q:v", "4", ...BITEXACT, join(out, "video1.jpg")]);
 }
 
-mkdirSync(out, { recursive: true });
-const work = mkdtempSync(join(tmpdir(), "demo-media-"));
-try {
-  statSync(font);
-  makeSound(work);
-  makeVideo(work);
-} finally {
-  rmSync(work, { recursive: true, force: true });
+/**
+ * An uncompressed Flash movie of one empty frame: the header ("FWS",
+ * version, length), the frame size in twips as a bit-packed rectangle, the
+ * frame rate and count, then a background colour, one shown frame and the
+ * end tag.
+ */
+function placeholderMovie(width: number, height: number): Uint8Array {
+  const bits: number[] = [];
+  const put = (value: number, n: number) => {
+    for (let i = n - 1; i >= 0; i--) bits.push((value >> i) & 1);
+  };
+  const NBITS = 16;
+  put(NBITS, 5);
+  for (const v of [0, width * 20, 0, height * 20]) put(v, NBITS);
+  while (bits.length % 8) bits.push(0);
+  const rect = Array.from({ length: bits.length / 8 }, (_, i) => bits.slice(i * 8, i * 8 + 8).reduce((a, b) => (a << 1) | b, 0));
+  const tag = (code: number, body: number[]) => [((code << 6) | body.length) & 0xff, ((code << 6) | body.length) >> 8, ...body];
+  const body = [
+    ...rect,
+    0, 12, // 12 frames a second (8.8 fixed point)
+    1, 0, // one frame
+    ...tag(9, [0x2b, 0x6c, 0xb0]), // background colour
+    ...tag(1, []), // show the frame
+    ...tag(0, []), // end
+  ];
+  const length = 8 + body.length;
+  return Uint8Array.from([0x46, 0x57, 0x53, 10, length & 0xff, (length >> 8) & 0xff, (length >> 16) & 0xff, length >>> 24, ...body]);
 }
-for (const name of ["sound1.mp3", "sound1.ogg", "video1.mp4", "video1.webm", "video1.jpg"]) {
+
+mkdirSync(out, { recursive: true });
+writeFileSync(join(out, "movie.swf"), placeholderMovie(WIDTH, HEIGHT));
+if (!movieOnly) {
+  const work = mkdtempSync(join(tmpdir(), "demo-media-"));
+  try {
+    statSync(font);
+    makeSound(work);
+    makeVideo(work);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+for (const name of movieOnly ? ["movie.swf"] : ["sound1.mp3", "sound1.ogg", "video1.mp4", "video1.webm", "video1.jpg", "movie.swf"]) {
   console.log(`${name.padEnd(12)} ${(statSync(join(out, name)).size / 1024).toFixed(1)} KB`);
 }

@@ -2,7 +2,7 @@
 // document with the engine's typed document builder. Every mistake of a
 // source stops here with an error that names the quiz and the question.
 import * as B from "../../src/quiz/engine/loader/document-builder.ts";
-import type { AnswerSource, FinishSource, GradedCommon, QuizSource, ResultSource, SlideSource, SurveyCommon } from "./source.ts";
+import type { AnswerSource, FinishSource, GradedCommon, QuizSource, ResultSource, SlideMedia, SlideSource, SurveyCommon } from "./source.ts";
 import { GRADED_KINDS, SURVEY_KINDS } from "./source.ts";
 import { html } from "./forms.ts";
 
@@ -154,8 +154,85 @@ function checkAnswerBranches(answers: Answer[], ids: Set<string>): void {
   answers.forEach((a) => target(a.branch, ids));
 }
 
-function slideDoc(s: SlideSource, graded: boolean, ids: Set<string>, pictures: Set<string>): Json {
+// ---------------------------------------------------------------- media
+
+/** The media files a quiz may list, by extension, with their media types. */
+export const SOUND_TYPES: Readonly<Record<string, string>> = { mp3: "audio/mpeg", ogg: "audio/ogg", oga: "audio/ogg", m4a: "audio/mp4", wav: "audio/wav" };
+export const VIDEO_TYPES: Readonly<Record<string, string>> = { mp4: "video/mp4", webm: "video/webm", ogv: "video/ogg" };
+
+/** A plain file name of the quiz's data folder (no folders, nothing hidden). */
+const FILE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/;
+
+/** The ids of the quiz's sounds, videos and Flash movies. */
+interface MediaIds {
+  sounds: Set<string>;
+  videos: Set<string>;
+  flash: Set<string>;
+}
+
+function mediaFile(file: unknown, types: Readonly<Record<string, string>>, what: string): string {
+  if (typeof file !== "string" || !FILE_NAME.test(file)) fail(`${what} ${JSON.stringify(file)} is not a file name of the data folder`);
+  const ext = (file as string).split(".").pop()!.toLowerCase();
+  const type = types[ext];
+  if (!type) fail(`${what} "${file}" is not one of ${Object.keys(types).map((e) => "." + e).join(", ")}`);
+  return type!;
+}
+
+/** Registers the quiz's media with the builder; returns their ids. */
+function registerMedia(q: QuizSource, b: B.QuizDocumentBuilder): MediaIds {
+  const ids: MediaIds = { sounds: new Set(), videos: new Set(), flash: new Set() };
+  const all = new Set<string>();
+  const take = (id: unknown, set: Set<string>, what: string): string => {
+    if (typeof id !== "string" || !id) fail(`a ${what} needs an id`);
+    if (all.has(id as string)) fail(`two media have the id "${id}"`);
+    all.add(id as string);
+    set.add(id as string);
+    return id as string;
+  };
+  const positive = (n: unknown, what: string) => {
+    if (typeof n !== "number" || !(n > 0)) fail(`${what} must be a number of pixels above 0`);
+    return n as number;
+  };
+  for (const s of q.sounds ?? []) {
+    const id = take(s.id, ids.sounds, "sound");
+    if (!Array.isArray(s.files) || s.files.length === 0) fail(`the sound "${id}" needs at least one file`);
+    b.sound(id, s.files.map((f) => ({ file: f, type: mediaFile(f, SOUND_TYPES, `the sound "${id}": the file`) })));
+  }
+  for (const v of q.videos ?? []) {
+    const id = take(v.id, ids.videos, "video");
+    if (!Array.isArray(v.files) || v.files.length === 0) fail(`the video "${id}" needs at least one file`);
+    const sources = v.files.map((f) => ({ file: f, type: mediaFile(f, VIDEO_TYPES, `the video "${id}": the file`) }));
+    if (v.poster !== undefined) mediaFile(v.poster, { jpg: "image/jpeg", jpeg: "image/jpeg", png: "image/png" }, `the video "${id}": the poster`);
+    b.video(id, sources, positive(v.width, `the video "${id}": its width`), positive(v.height, `the video "${id}": its height`), v.poster);
+  }
+  for (const f of q.flashMovies ?? []) {
+    const id = take(f.id, ids.flash, "Flash movie");
+    mediaFile(f.file, { swf: "application/x-shockwave-flash" }, `the Flash movie "${id}": the file`);
+    b.flashMovie(id, f.file, positive(f.width, `the Flash movie "${id}": its width`), positive(f.height, `the Flash movie "${id}": its height`), f.poster);
+  }
+  return ids;
+}
+
+/** The media options of a slide, each checked against the quiz's lists. */
+function slideMedia(m: SlideMedia, ids: MediaIds): Pick<B.SlideOptions, "sound" | "video" | "flash"> {
+  const check = (v: string | { id: string; playLimit?: number } | undefined, set: Set<string>, what: string): void => {
+    if (v === undefined) return;
+    const id = typeof v === "string" ? v : v?.id;
+    if (!set.has(id)) fail(`${what} "${id}", which the quiz does not list`);
+    const limit = typeof v === "object" ? v.playLimit : undefined;
+    if (limit !== undefined && !(Number.isInteger(limit) && limit > 0)) fail(`the play limit of "${id}" must be a whole number above 0`);
+  };
+  check(m.sound, ids.sounds, "plays the sound");
+  check(m.video, ids.videos, "shows the video");
+  check(m.flash, ids.flash, "shows the Flash movie");
+  if (typeof m.sound === "object" && m.sound.background && m.sound.playLimit !== undefined) fail(`the background sound "${m.sound.id}" has no play limit`);
+  return { sound: m.sound, video: m.video, flash: m.flash };
+}
+
+function slideDoc(s: SlideSource, graded: boolean, ids: Set<string>, pictures: Set<string>, media: MediaIds): Json {
   const id = s.id;
+  const gradedOpts = (c: GradedCommon): B.GradedOptions => ({ ...gradedOptions(c, ids), ...slideMedia(c, media) });
+  const surveyOpts = (c: SurveyCommon): B.SurveyOptions => ({ ...surveyOptions(c, ids), ...slideMedia(c, media) });
   const text = need(s.text, "the question text");
   if (s.picture !== undefined && !pictures.has(s.picture)) fail(`shows the picture "${s.picture}", which the quiz does not list`);
   if ((GRADED_KINDS as readonly string[]).includes(s.kind) && !graded) fail(`a survey cannot hold a graded question (${s.kind})`);
@@ -166,12 +243,12 @@ function slideDoc(s: SlideSource, graded: boolean, ids: Set<string>, pictures: S
       if (answers.filter((a) => a.correct).length !== 1) fail("needs exactly one right answer");
       checkAnswerBranches(answers, ids);
       const make = s.kind === "choice" ? B.multipleChoice : B.trueFalse;
-      return make(id, text, answers.map(toBuilderAnswer), { ...gradedOptions(s, ids), shuffle: s.kind === "choice" ? s.shuffle : undefined });
+      return make(id, text, answers.map(toBuilderAnswer), { ...gradedOpts(s), shuffle: s.kind === "choice" ? s.shuffle : undefined });
     }
     case "multi": {
       const answers = answersOf(s.answers, 2);
       if (!answers.some((a) => a.correct)) fail("needs at least one right answer");
-      return B.multipleResponse(id, text, answers.map(toBuilderAnswer), { ...gradedOptions(s, ids), shuffle: s.shuffle, maxResponses: s.max, partialAnswers: s.partial });
+      return B.multipleResponse(id, text, answers.map(toBuilderAnswer), { ...gradedOpts(s), shuffle: s.shuffle, maxResponses: s.max, partialAnswers: s.partial });
     }
     case "hotspot": {
       if (!pictures.has(s.image)) fail(`needs the picture "${s.image}", which the quiz does not list`);
@@ -184,22 +261,22 @@ function slideDoc(s: SlideSource, graded: boolean, ids: Set<string>, pictures: S
         }
         return { kind: a.shape, ...box };
       });
-      return B.hotspot(id, text, s.image, s.imageWidth, areas, { ...gradedOptions(s, ids), maxMarks: s.max, partialAnswers: s.partial });
+      return B.hotspot(id, text, s.image, s.imageWidth, areas, { ...gradedOpts(s), maxMarks: s.max, partialAnswers: s.partial });
     }
     case "typein": {
       if (!Array.isArray(s.answers) || s.answers.length === 0) fail("needs at least one acceptable answer");
       s.answers.forEach((a, i) => need(a, `acceptable answer ${i + 1}`));
-      return B.typeIn(id, text, s.answers, { ...gradedOptions(s, ids), caseSensitive: s.caseSensitive });
+      return B.typeIn(id, text, s.answers, { ...gradedOpts(s), caseSensitive: s.caseSensitive });
     }
     case "number": {
       if (!Array.isArray(s.answers) || s.answers.length === 0) fail("needs at least one numeric answer");
-      return B.numeric(id, text, s.answers, gradedOptions(s, ids));
+      return B.numeric(id, text, s.answers, gradedOpts(s));
     }
     case "order": {
       if (!Array.isArray(s.items) || s.items.length < 2) fail("needs at least two items");
       s.items.forEach((t, i) => need(t, `item ${i + 1}`));
       noDuplicates(s.items, "the item");
-      return B.sequence(id, text, s.items, { ...gradedOptions(s, ids), partialAnswers: s.partial });
+      return B.sequence(id, text, s.items, { ...gradedOpts(s), partialAnswers: s.partial });
     }
     case "match": {
       if (!Array.isArray(s.pairs) || s.pairs.length < 2) fail("needs at least two pairs");
@@ -217,7 +294,7 @@ function slideDoc(s: SlideSource, graded: boolean, ids: Set<string>, pictures: S
         text,
         s.pairs.map((p) => p[0]),
         s.pairs.map((p) => p[1]),
-        { ...gradedOptions(s, ids), shuffle: s.shuffle, partialAnswers: s.partial },
+        { ...gradedOpts(s), shuffle: s.shuffle, partialAnswers: s.partial },
       );
     }
     case "fill": {
@@ -225,7 +302,7 @@ function slideDoc(s: SlideSource, graded: boolean, ids: Set<string>, pictures: S
         if (g.words.length === 0 || g.words.some((w) => !w)) fail(`gap ${n} needs its acceptable answers`);
         return B.blank({ answers: g.words, width: widthFor(g.words) });
       });
-      return B.fillInTheBlank(id, text, content, { ...gradedOptions(s, ids), caseSensitive: s.caseSensitive, partialAnswers: s.partial });
+      return B.fillInTheBlank(id, text, content, { ...gradedOpts(s), caseSensitive: s.caseSensitive, partialAnswers: s.partial });
     }
     case "dropdown": {
       const content = gapSections(s.content, (g, n) => {
@@ -236,7 +313,7 @@ function slideDoc(s: SlideSource, graded: boolean, ids: Set<string>, pictures: S
         noDuplicates(words, `gap ${n}: the word`);
         return B.blank({ answers: words.map(html), correct: g.words.findIndex((w) => w.startsWith("*")), width: widthFor(words) });
       });
-      return B.multipleChoiceText(id, text, content, { ...gradedOptions(s, ids), shuffle: s.shuffle, partialAnswers: s.partial });
+      return B.multipleChoiceText(id, text, content, { ...gradedOpts(s), shuffle: s.shuffle, partialAnswers: s.partial });
     }
     case "wordbank": {
       const words: string[] = [];
@@ -251,44 +328,44 @@ function slideDoc(s: SlideSource, graded: boolean, ids: Set<string>, pictures: S
         if (words.some((w) => w.toLowerCase() === e.toLowerCase())) fail(`the extra word "${e}" also fills a gap`);
       }
       noDuplicates(extra, "the extra word");
-      return B.wordBank(id, text, content, { ...gradedOptions(s, ids), extraWords: extra, partialAnswers: s.partial });
+      return B.wordBank(id, text, content, { ...gradedOpts(s), extraWords: extra, partialAnswers: s.partial });
     }
     case "pickone":
     case "yesno": {
       const answers = answersOf(s.answers, 2, s.kind === "yesno" ? 2 : Infinity);
       checkAnswerBranches(answers, ids);
-      const opts = surveyOptions(s, ids);
+      const opts = surveyOpts(s);
       return s.kind === "pickone"
         ? B.pickOne(id, text, answers.map(toBuilderAnswer), { ...opts, shuffle: s.shuffle })
         : B.yesNo(id, text, answers.map(toBuilderAnswer), opts);
     }
     case "pickmany": {
       const answers = answersOf(s.answers, 2);
-      return B.pickMany(id, text, answers.map(toBuilderAnswer), { ...surveyOptions(s, ids), shuffle: s.shuffle, maxResponses: s.max });
+      return B.pickMany(id, text, answers.map(toBuilderAnswer), { ...surveyOpts(s), shuffle: s.shuffle, maxResponses: s.max });
     }
     case "matchsurvey": {
       if (!s.premises?.length || !s.responses?.length) fail("needs premises and responses");
       noDuplicates(s.premises, "the premise");
       noDuplicates(s.responses, "the response");
-      return B.matchingSurvey(id, text, s.premises, s.responses, { ...surveyOptions(s, ids), shuffle: s.shuffle });
+      return B.matchingSurvey(id, text, s.premises, s.responses, { ...surveyOpts(s), shuffle: s.shuffle });
     }
     case "rank": {
       if (!Array.isArray(s.items) || s.items.length < 2) fail("needs at least two items");
       noDuplicates(s.items, "the item");
-      return B.ranking(id, text, s.items, { ...surveyOptions(s, ids), shuffle: s.shuffle });
+      return B.ranking(id, text, s.items, { ...surveyOpts(s), shuffle: s.shuffle });
     }
     case "numbersurvey":
-      return B.numericSurvey(id, text, surveyOptions(s, ids));
+      return B.numericSurvey(id, text, surveyOpts(s));
     case "short":
-      return B.shortAnswer(id, text, surveyOptions(s, ids));
+      return B.shortAnswer(id, text, surveyOpts(s));
     case "essay":
-      return B.essay(id, text, surveyOptions(s, ids));
+      return B.essay(id, text, surveyOpts(s));
     case "fillsurvey":
-      return B.fillInTheBlankSurvey(id, text, gapSections(s.content, () => B.blank()), surveyOptions(s, ids));
+      return B.fillInTheBlankSurvey(id, text, gapSections(s.content, () => B.blank()), surveyOpts(s));
     case "whichword": {
       if (!Array.isArray(s.words) || s.words.length < 2) fail("needs at least two words to choose from");
       noDuplicates(s.words, "the word");
-      return B.whichWord(id, text, gapSections(s.content, () => B.blank()), s.words, { ...surveyOptions(s, ids), shuffle: s.shuffle });
+      return B.whichWord(id, text, gapSections(s.content, () => B.blank()), s.words, { ...surveyOpts(s), shuffle: s.shuffle });
     }
     case "dropdownsurvey": {
       const content = gapSections(s.content, (g, n) => {
@@ -296,15 +373,15 @@ function slideDoc(s: SlideSource, graded: boolean, ids: Set<string>, pictures: S
         noDuplicates(g.words, `gap ${n}: the word`);
         return B.blank({ answers: g.words.map(html), width: widthFor(g.words) });
       });
-      return B.multipleChoiceTextSurvey(id, text, content, { ...surveyOptions(s, ids), shuffle: s.shuffle });
+      return B.multipleChoiceTextSurvey(id, text, content, { ...surveyOpts(s), shuffle: s.shuffle });
     }
     case "likert": {
       if (!s.statements?.length) fail("needs at least one statement");
       if (!Array.isArray(s.scale) || s.scale.length < 2) fail("needs a scale of at least two labels");
-      return B.likert(id, text, s.statements, s.scale, surveyOptions(s, ids));
+      return B.likert(id, text, s.statements, s.scale, surveyOpts(s));
     }
     case "info":
-      return B.information(id, text, need(s.content, "the content"), { picture: s.picture, branch: target(s.branch, ids) });
+      return B.information(id, text, need(s.content, "the content"), { picture: s.picture, branch: target(s.branch, ids), ...slideMedia(s, media) });
     default:
       return fail(`unknown kind "${(s as { kind: string }).kind}" (kinds: ${[...GRADED_KINDS, ...SURVEY_KINDS, "info"].join(", ")})`);
   }
@@ -395,16 +472,30 @@ export function compileQuiz(q: QuizSource, messages: Record<string, string>): Js
   b.properties({ submit: q.submit ?? "eachQuestion", allowSlideSkipping: q.allowSkipping ?? false, allowQuestionPostponing: true, timeLimit: q.timeLimit });
   if (q.userForm) b.properties({ userForm: { enabled: true, fields: q.userForm.map((f) => ({ title: f.title, usage: f.usage, variable: f.variable, values: f.values })) } });
 
+  let media: MediaIds;
+  try {
+    media = registerMedia(q, b);
+  } catch (e) {
+    if (e instanceof Fail) throw new QuizSourceError(q.key, null, e.message);
+    throw e;
+  }
   for (const s of q.slides) {
     try {
-      b.slide(slideDoc(s, graded, ids, pictures));
+      b.slide(slideDoc(s, graded, ids, pictures, media));
     } catch (e) {
       if (e instanceof Fail) throw new QuizSourceError(q.key, s.id, e.message);
       throw e;
     }
   }
   b.tree(treeOf(q, ids));
-  if (q.intro) b.intro(q.intro.title, q.intro.text);
+  if (q.intro) {
+    try {
+      b.intro(q.intro.title, q.intro.text, slideMedia(q.intro, media));
+    } catch (e) {
+      if (e instanceof Fail) throw new QuizSourceError(q.key, "intro", e.message);
+      throw e;
+    }
+  }
 
   const needResult = (r: ResultSource | undefined, which: string): void => {
     if (r && !r.text) throw new QuizSourceError(q.key, null, `the ${which} result slide needs a text`);

@@ -28,7 +28,7 @@ export interface GeneratedQuiz extends QuizEntry {
   document: Json;
   /** The document as the start screen's text: base64 of a zlib stream of ASCII JSON. */
   encoded: string;
-  /** Files of the quiz's data folder besides the document, by file name. */
+  /** Files of the quiz's data folder besides the document (pictures and media), by file name. */
   resources: { file: string; data: Uint8Array }[];
 }
 
@@ -88,7 +88,14 @@ export function quizInputs(root: string): QuizInputs {
   return { settings, ids, messages, entries, sources };
 }
 
-/** The picture files a source names with an SVG source in data/quizzes/pictures/. */
+/** Folder of the media files the quizzes list. */
+export const MEDIA_FOLDER = "data/quizzes/media";
+
+/**
+ * The files of a source's data folder: the pictures it names with an SVG
+ * source in data/quizzes/pictures/ (rendered), and its sounds, videos with
+ * their posters, and Flash movies from data/quizzes/media/ (copied).
+ */
 function resourcesOf(root: string, q: QuizSource): GeneratedQuiz["resources"] {
   const out: GeneratedQuiz["resources"] = [];
   for (const p of q.pictures ?? []) {
@@ -96,6 +103,17 @@ function resourcesOf(root: string, q: QuizSource): GeneratedQuiz["resources"] {
     const svg = join(root, "data/quizzes/pictures", p.source);
     if (!existsSync(svg)) throw new Error(`quiz "${q.key}": the picture "${p.id}" needs data/quizzes/pictures/${p.source}`);
     out.push({ file: p.file, data: svgToPicture(p.file, readFileSync(svg, "utf8"), p.width) });
+  }
+  const media = [
+    ...(q.sounds ?? []).flatMap((s) => s.files.map((f) => [s.id, f] as const)),
+    ...(q.videos ?? []).flatMap((v) => [...v.files, ...(v.poster ? [v.poster] : [])].map((f) => [v.id, f] as const)),
+    ...(q.flashMovies ?? []).map((m) => [m.id, m.file] as const),
+  ];
+  for (const [id, file] of media) {
+    if (out.some((r) => r.file === file)) continue;
+    const path = join(root, MEDIA_FOLDER, file);
+    if (!existsSync(path)) throw new Error(`quiz "${q.key}": "${id}" needs ${MEDIA_FOLDER}/${file}`);
+    out.push({ file, data: new Uint8Array(readFileSync(path)) });
   }
   return out;
 }

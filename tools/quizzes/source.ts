@@ -24,7 +24,30 @@ export type AnswerSource =
       locked?: boolean;
     };
 
-interface SlideCommon {
+/** A sound of the quiz on a slide: its id, or the id with how it plays. */
+export type SlideSoundSource =
+  | string
+  | {
+      id: string;
+      /** Starts by itself when the slide is shown. */
+      autoStart?: boolean;
+      /** Plays by itself without controls, as often as the slide is shown. */
+      background?: boolean;
+      /** Times it may be played; unlimited without. */
+      playLimit?: number;
+    };
+
+export type SlideVideoSource = string | { id: string; autoStart?: boolean; controls?: boolean; playLimit?: number };
+export type SlideFlashSource = string | { id: string; autoStart?: boolean };
+
+/** The media a slide (or the intro) shows, by the ids of the quiz's lists. */
+export interface SlideMedia {
+  sound?: SlideSoundSource;
+  video?: SlideVideoSource;
+  flash?: SlideFlashSource;
+}
+
+interface SlideCommon extends SlideMedia {
   id: string;
   /** The question (or title) text, HTML. */
   text: string;
@@ -157,10 +180,21 @@ export interface QuizSource {
   timeLimit?: number;
   /** Default points of a graded question. */
   points?: number;
-  intro?: { title: string; text: string };
+  intro?: { title: string; text: string } & SlideMedia;
   userForm?: UserFieldSource[];
   /** The quiz's pictures; `source` names an SVG of data/quizzes/pictures/ that the build renders into `file`. */
   pictures?: { id: string; file: string; width: number; height: number; source?: string }[];
+  /**
+   * The quiz's sounds, videos and Flash movies: files of data/quizzes/media/
+   * that the build copies into the quiz's data folder. A sound or video may
+   * have several files of one medium (the player plays the first the
+   * browser can); a video's poster is a picture file beside them. A Flash
+   * movie's poster is an address relative to the start screen, taken as it
+   * stands.
+   */
+  sounds?: { id: string; files: string[] }[];
+  videos?: { id: string; files: string[]; width: number; height: number; poster?: string }[];
+  flashMovies?: { id: string; file: string; width: number; height: number; poster?: string }[];
   slides: SlideSource[];
   groups?: GroupSource[];
   /** The whole quiz draws this many of its slides at random, in random order. */

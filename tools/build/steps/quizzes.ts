@@ -1,5 +1,6 @@
 // The quizzes step: generates and checks every quiz document and writes the
-// pictures the documents name into the data folders of the quiz packages:
+// pictures, sounds, videos and Flash movies the documents name into the data
+// folders of the quiz packages:
 // the packaged ones below Main/, the hosted ones onto the resource host,
 // the survey fixture below dist/. The start screens that carry the
 // documents are made next, from `builtQuizzes()` (quiz-packages.ts).
@@ -18,9 +19,9 @@ export interface QuizRegistryEntry extends QuizEntry {
   document: string;
   /** Title inside the quiz document (the player's title bar). */
   quizTitle: string;
-  /** The folder of the quiz's pictures, relative to the start screen: the player's resource base path. */
+  /** The folder of the quiz's pictures and media, relative to the start screen: the player's resource base path. */
   resourceFolder: string;
-  /** The files written into the data folder (pictures), relative to Main/ (package, hosted) or dist/ (fixture). */
+  /** The files written into the data folder (pictures and media), relative to Main/ (package, hosted) or dist/ (fixture). */
   resourcePaths: string[];
 }
 

@@ -197,7 +197,9 @@ export class MediaElementPlayer {
     const alreadyPaused = el.paused;
     el.pause();
     if (el.readyState >= HAVE_METADATA) {
-      if (el.currentTime > 0) el.currentTime = 0;
+      // A playing element may have moved on past the position it reports
+      // (just started, it still reads 0): rewind it whatever it says.
+      if (el.currentTime > 0 || !alreadyPaused) el.currentTime = 0;
     } else {
       this.pendingSeek = -1;
     }

@@ -10,6 +10,7 @@ import {
   type SlideAttachments,
 } from "../../engine/index.ts";
 import type { ViewComponent } from "../views/view-component.ts";
+import { createSlideFlashHolder } from "./flash-holder.ts";
 import type { MediaElementPlayer } from "./media-element-player.ts";
 import { MiniAudioObjectController, VideoObjectController, type AudioObjectController } from "./media-object-controller.ts";
 import type { SoundController } from "./sound-controller.ts";
@@ -25,8 +26,8 @@ export interface SlideFlashHolder {
 export type SlideFlashHolderFactory = (movie: FlashMovieAttachment, container: ViewComponent | null) => SlideFlashHolder | null;
 
 export class SlideMediaSet {
-  /** The holder of the slide's Flash movie; the Flash views plug in here. */
-  static createFlashHolder: SlideFlashHolderFactory = () => null;
+  /** The holder of the slide's Flash movie (a skin may make its own). */
+  static createFlashHolder: SlideFlashHolderFactory = createSlideFlashHolder;
 
   readonly audioStartedEvent = new QuizEvent<[MediaElementPlayer]>();
   /** Fired before a sound starts by itself; a handler that suspends the token keeps it silent. */
