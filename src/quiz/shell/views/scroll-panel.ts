@@ -43,6 +43,7 @@ export class ScrollPanel extends ViewComponent {
   private invalidateTimer: ReturnType<typeof setTimeout> | null = null;
   private contentTop = 0;
   private contentLeft = 0;
+  private readonly onDocumentUp = (e: MouseEvent): void => this.onDocumentMouseUp(e);
 
   constructor(
     classes?: ClassNames,
@@ -89,7 +90,7 @@ export class ScrollPanel extends ViewComponent {
     outer.addEventListener("mouseover", (e) => this.onMouseOver(e));
     outer.addEventListener("mouseout", (e) => this.onMouseOut(e));
     outer.addEventListener("wheel", (e) => this.onWheel(e), { passive: false });
-    outer.ownerDocument.addEventListener("mouseup", (e) => this.onDocumentMouseUp(e));
+    outer.ownerDocument.addEventListener("mouseup", this.onDocumentUp);
   }
 
   private setUpBar(bar: ScrollBar, move: (position: number) => void): void {
@@ -259,6 +260,15 @@ export class ScrollPanel extends ViewComponent {
     super.applySize(width, height);
     if (this.touchScroller) this.touchScroller.resize();
     else this.updateScrollBars();
+  }
+
+  /** A panel that is dropped lets go of the page's listener, its fades and its pending refresh. */
+  dispose(): void {
+    this.element.ownerDocument.removeEventListener("mouseup", this.onDocumentUp);
+    for (const fade of this.fades.values()) fade.stop();
+    this.fades.clear();
+    if (this.invalidateTimer !== null) clearTimeout(this.invalidateTimer);
+    this.invalidateTimer = null;
   }
 
   // ------------------------------------------------------------ desktop pointer
