@@ -82,7 +82,7 @@ describe("an attempt in the page", () => {
       await page.keyboard.down("ArrowLeft");
       await page.waitForFunction(() => {
         const s = (window as unknown as ArcadeWindow).arcade.game!.curScreen as unknown as AttemptScreen;
-        return s.started && s.environment.playerShip.x < 300;
+        return s.started && s.environment.playerShip.x < 295;
       });
       await page.keyboard.up("ArrowLeft");
     }
