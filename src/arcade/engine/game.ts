@@ -3,10 +3,12 @@
 // wheel events into calls on the current screen, switches screens and runs
 // the flow from an attempt through game over to the end menu.
 import { platform } from "../../platform/arcade/platform.ts";
+import { AdManager, WebBannerAdManager, WrapperAdManager } from "./ads.ts";
 import { DisplayableContainer, Transition, type DisplayableObject } from "./display.ts";
 import { HomeScreenPrompt } from "./home-prompt.ts";
 import { InputManager, type Screen } from "./input.ts";
 import { requestUsername, submitScore } from "./leaderboard.ts";
+import { collectKikPushToken, kikInit, kikPushTokenReceived } from "./messenger.ts";
 import { cycleManager, getDimensionsAndResize } from "./loop.ts";
 import { P } from "./params.ts";
 import { SoundManager, type SoundSettings } from "./sound.ts";
@@ -35,19 +37,13 @@ export interface GameScreens {
   leaderboard?(game: Game): Screen;
 }
 
-/** The advertising hooks of an attempt; this base does nothing. */
-export class AdManager {
-  constructor(public game: Game) {}
-  init(): void {}
-  attemptStart(): void {}
-  attemptEnd(): void {}
-}
+export { AdManager };
 
 export interface GameSetup {
   screens: GameScreens;
   /** The upgrades shop. */
   createShop?(game: Game): unknown;
-  /** The ad hooks; the base `AdManager` when not given. */
+  /** The ad hooks; when not given, the wrapper runtime's in wrapper mode, else the browser's. */
   createAdManager?(game: Game): AdManager;
 }
 
@@ -323,14 +319,23 @@ export class Game {
     requestUsername(this, continuation);
   }
 
-  // The platform hooks fill in the operations below; until then they do nothing.
+  /** The messenger hooks (only inside the messenger). */
+  kikInit(): void {
+    kikInit(this);
+  }
 
-  kikInit(): void {}
-  collectKikPushToken(): void {}
-  kikPushTokenReceived(_token: string): void {}
+  /** Asks the messenger for its push token, once per run. */
+  collectKikPushToken(): void {
+    collectKikPushToken(this);
+  }
+
+  /** Keeps the push token and registers it with the push server. */
+  kikPushTokenReceived(token: string): void {
+    kikPushTokenReceived(this, token);
+  }
 
   initAdManager(): void {
-    this.adManager = this.setup.createAdManager?.(this) ?? new AdManager(this);
+    this.adManager = this.setup.createAdManager?.(this) ?? (P.wrapperRuntime ? new WrapperAdManager(this) : new WebBannerAdManager(this));
     this.adManager.init();
   }
 }

@@ -1,6 +1,9 @@
 // The arcade engine's public face: what the game's screens, elements and
 // effects are built from.
+export { AD_PRELOAD_DELAY, WebBannerAdManager, WrapperAdManager } from "./ads.ts";
+export { ACTIVE_MS, analytics, Analytics, HEARTBEAT_MS, initAnalytics, prefixed, proxyScript, scriptJson, WebViewQueue } from "./analytics.ts";
 export { ColorUtils, type Color } from "./color.ts";
+export { analyticsPropertiesFor, SETTINGS, type AnalyticsProperty } from "./config.ts";
 export {
   CachedContainer,
   ClippedContainer,
@@ -41,6 +44,8 @@ export { initParams, P, SERVER_SETTINGS, STATE_KEY, type GameParams } from "./pa
 export { getLanguage, placeholderTree, R, ResourceLoader, resources, setResources, type Resources, type ResourceTable } from "./resources.ts";
 export { GraphicFunctions } from "./shapes.ts";
 export { SoundManager, type SoundEntry, type SoundSettings } from "./sound.ts";
+export { collectKikPushToken, kikInit, kikPushTokenReceived, messenger, PUSH_ENTITY, pushDelayHours, pushOpened } from "./messenger.ts";
+export { hideSplashOnDeviceReady } from "./phone.ts";
 export { arcade, GAME_FONTS, onWindowLoad, startOnLoad, type StartOptions } from "./startup.ts";
 export { backupKey, GameState, type BuyableCount, type SavedGameState } from "./state.ts";
 export type { StringTree } from "./strings/en.ts";

@@ -2,16 +2,10 @@
 // and the switches read from the address's query. `initParams` fills it
 // once when the script is read; tests call it again with their own query.
 import { platform } from "../../platform/arcade/platform.ts";
+import { SETTINGS } from "./config.ts";
 
-/** Server addresses; they are settings of a deployment. */
-export const SERVER_SETTINGS = {
-  /** Root address of the game's server, used inside the wrapper runtime (in browsers requests go to the page's own site). */
-  gameServer: "https://zentaro-game.invalid/",
-  /** Root address of the push server. */
-  pushServer: "https://zentaro-push.invalid",
-  /** The game's store page. */
-  storePage: "",
-};
+/** The deployment's settings (addresses among them), as config.ts holds them. */
+export const SERVER_SETTINGS = SETTINGS;
 
 export interface GameParams {
   width: number;
@@ -67,11 +61,11 @@ function build(query: string, hostWrapper: boolean): GameParams {
     maxEnemyX: 600,
     trippy: has("trippy"),
     adURL: "",
-    ajaxPrefix: wrapperRuntime ? SERVER_SETTINGS.gameServer : "",
+    ajaxPrefix: wrapperRuntime ? SETTINGS.gameServer : "",
     leaderboardGetURL: "",
     leaderboardSubmitURL: "submit",
-    kikTokenCollectURL: SERVER_SETTINGS.pushServer + "/collect",
-    googlePlayURL: SERVER_SETTINGS.storePage,
+    kikTokenCollectURL: SETTINGS.pushServer + "/collect",
+    googlePlayURL: SETTINGS.storePage,
     wrapperRuntime,
   };
 }

@@ -143,8 +143,36 @@ export interface WrapperRuntime {
   /** Ends the app. */
   forceToFinish(): void;
   showTextDialog(title: string, message: string, text: string, keyboard: string, cancelLabel: string, okLabel: string): void;
-  /** Registers a listener for "textdialogfinished" (with the text) or "textdialogcancelled". */
+  /**
+   * Registers a listener for "textdialogfinished" (with the text),
+   * "textdialogcancelled", "fullscreenadshown" or "fullscreenadready".
+   */
   addEventListener(type: string, listener: (event: { text?: string }) => void): void;
+  // The parts below are optional: a runtime without one of them goes without it.
+  /** Loads an address into the runtime's own web view. */
+  loadWebView?(url: string): void;
+  /** Hands a script text to the web view, which runs it later (never at once). */
+  forwardToWebView?(script: string): void;
+  /** Loads a full-screen advertisement to show later. */
+  preloadFullScreenAd?(): void;
+  /** Shows the loaded full-screen advertisement. */
+  showFullScreenAd?(): void;
+  /** Loads the next full-screen advertisement after one has been shown. */
+  refreshFullScreenAd?(): void;
+}
+
+/** A native bridge of a phone app: "deviceready" once its plugins can be called, and the plugin calls. */
+export interface PhoneBridge {
+  onDeviceReady(fn: () => void): void;
+  exec(success: (...result: unknown[]) => void, failure: (...error: unknown[]) => void, plugin: string, action: string, args: unknown[]): void;
+}
+
+/** A second statistics service: a ready callback, stats and levels. */
+export interface StatsService {
+  /** Runs the function once the service is ready (at once when it is). */
+  onReady(fn: () => void): void;
+  logStat(name: string, quantity: number): void;
+  trackLevel(action: string, level: string): void;
 }
 
 export interface ArcadePlatform {
@@ -169,19 +197,38 @@ export interface ArcadePlatform {
   kik: KikInterface | null;
   /** The wrapper runtime where the game runs inside one (host flag `isWrapperRuntime`). */
   wrapper: WrapperRuntime | null;
+  /** The phone app's native bridge, where the page runs inside one. */
+  phone?: PhoneBridge | null;
+  /** The second statistics service, where the page has one. */
+  stats?: StatsService | null;
+}
+
+/** An opened push message: an optional slug and an optional time of sending in Unix seconds. */
+export interface KikPushMessage {
+  slug?: unknown;
+  date?: unknown;
+}
+
+/** A message shared through the messenger. */
+export interface KikShare {
+  title: string;
+  text: string;
+  pic?: string;
 }
 
 /** The parts of the messenger's interface the engine looks at; every part is optional. */
 export interface KikInterface {
-  send?: (...args: unknown[]) => void;
+  send?: (message: KikShare) => void;
   browser?: {
     on?: (event: string, handler: () => void) => void;
     setOrientationLock?: (orientation: string) => void;
     statusBar?: (visible: boolean) => void;
     back?: (handler: () => boolean) => void;
   };
-  push?: { handler?: (fn: (message: unknown) => void) => void; getToken?: (fn: (token: string) => void) => void };
-  metrics?: unknown;
+  push?: { handler?: (fn: (message: KikPushMessage) => void) => void; getToken?: (fn: (token: string) => void) => void };
+  /** The messenger's metrics: `enableAnalytics` switches its analytics metrics on. */
+  metrics?: { enableAnalytics?: () => void };
+  /** Present when the game was opened from a message. */
   message?: unknown;
   open?: (url: string) => void;
 }
