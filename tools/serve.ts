@@ -22,7 +22,11 @@ try {
   process.exit(1);
 }
 const relay = new ResultsRelay(resolve(process.env.RESULTS_OUTBOX ?? resolve(process.cwd(), ".cache/results-outbox.jsonl")));
-const games = new GameServer({ file: resolve(process.env.ARCADE_SCORES ?? resolve(process.cwd(), ".cache/arcade-scores.jsonl")) });
+const games = new GameServer({
+  file: resolve(process.env.ARCADE_SCORES ?? resolve(process.cwd(), ".cache/arcade-scores.jsonl")),
+  tokenFile: resolve(process.cwd(), ".cache/arcade-push-tokens.jsonl"),
+  analyticsFile: resolve(process.cwd(), ".cache/arcade-analytics.jsonl"),
+});
 const srv = await serveStatic(dist, port, (req, res) => relay.handle(req, res) || games.handle(req, res)).catch((err: Error) => {
   console.error(`cannot serve on 127.0.0.1:${port}: ${err.message}`);
   process.exit(1);
@@ -31,6 +35,7 @@ console.log(`irregular verbs app: ${srv.url}  (Ctrl-C stops)`);
 console.log(`quiz player development page: ${srv.url}dev/`);
 console.log(`results relay stand-in: ${srv.url}quiz_results (kept in ${relay.outbox}; no mail is delivered)`);
 console.log(`arcade game: ${srv.url}arcade/ (its server's stand-in keeps ${games.board.size} scores in ${games.scores.path})`);
+console.log(`arcade in its hosts' stand-ins: ${srv.url}arcade/messenger.html and ${srv.url}arcade/wrapper.html; analytics log: ${srv.url}arcade/analytics`);
 const stop = () => {
   void srv.close().then(() => process.exit(0));
 };

@@ -48,7 +48,7 @@ export async function openArcade(browser: Browser, baseUrl: string, o: ArcadeOpt
   const consoleLines: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
   page.on("console", (m) => consoleLines.push(`${m.type()}: ${m.text()}`));
-  // A recorder for analytics commands, installed as soon as the engine is there.
+  // A recorder of the game's analytics commands (before the trackers' prefixes), installed as soon as the engine is there.
   await page.addInitScript(() => {
     const w = window as unknown as ArcadeWindow;
     w.tracked = [];
@@ -58,7 +58,11 @@ export async function openArcade(browser: Browser, baseUrl: string, o: ArcadeOpt
       get: () => engine,
       set(v: ArcadeWindow["arcadeEngine"]) {
         engine = v;
-        v.setTrackerCommand((...args: unknown[]) => void w.tracked!.push(args));
+        const send = v.trackerCommand();
+        v.setTrackerCommand((...args: [string, ...unknown[]]) => {
+          w.tracked!.push(args);
+          send?.(...args);
+        });
       },
     });
   });

@@ -6,10 +6,10 @@ import type {
   CookieJar,
   FontLoader,
   FrameScheduler,
-  HttpClient,
   KeyValueStore,
   KikInterface,
   PageEnvironment,
+  PhoneBridge,
   Picture,
   PictureLoader,
   SoundBackend,
@@ -17,12 +17,15 @@ import type {
   WrapperRuntime,
 } from "./platform.ts";
 import { seededRandom } from "./random.ts";
+import { AnalyticsService } from "./analytics-service.ts";
+import { xhrClient as http } from "./xhr.ts";
 
 type Globals = typeof globalThis & {
   arcadeRandomSeed?: unknown;
   kik?: KikInterface;
   wrapperRuntime?: WrapperRuntime;
   applicationCache?: AppCacheLike;
+  phoneBridge?: { exec?: PhoneBridge["exec"] };
 };
 
 /** localStorage when the page may use it; a denied or broken one counts as none. */
@@ -50,20 +53,6 @@ const frames: FrameScheduler =
   typeof requestAnimationFrame === "function"
     ? { request: (fn) => requestAnimationFrame(() => fn()), cancel: (h) => h != null && cancelAnimationFrame(h) }
     : { request: (fn) => window.setTimeout(fn, 1000 / 60), cancel: (h) => h != null && window.clearTimeout(h) };
-
-const http: HttpClient = {
-  send(req, done) {
-    if (typeof XMLHttpRequest !== "function") return false;
-    const xhr = new XMLHttpRequest();
-    xhr.open(req.method, req.url, true);
-    for (const [k, v] of Object.entries(req.headers)) xhr.setRequestHeader(k, v);
-    xhr.onreadystatechange = () => {
-      if (xhr.readyState === 4) done(xhr.status, xhr.responseText);
-    };
-    xhr.send(req.body);
-    return true;
-  },
-};
 
 const sound: SoundBackend = {
   create(o) {
@@ -136,8 +125,36 @@ function surface(width: number, height: number): Surface {
   return c;
 }
 
+/** The phone app's bridge, when the page runs inside one: its plugin calls and the page's "deviceready" event. */
+function phoneBridge(g: Globals): PhoneBridge | null {
+  const bridge = g.phoneBridge;
+  const exec = bridge?.exec;
+  if (typeof exec !== "function") return null;
+  return {
+    onDeviceReady: (fn) => document.addEventListener("deviceready", () => fn(), { once: true }),
+    exec: (success, failure, plugin, action, args) => exec.call(bridge, success, failure, plugin, action, args),
+  };
+}
+
+/** The local analytics service: it records the commands and sends them to the log at `address`. */
+function analyticsService(address: string): AnalyticsService {
+  const service = new AnalyticsService({
+    address,
+    http: typeof XMLHttpRequest === "function" ? http : null,
+    timers: { setTimeout: (fn, ms) => window.setTimeout(fn, ms), clearTimeout: (h) => h != null && window.clearTimeout(h) },
+    beacon: typeof navigator.sendBeacon === "function" ? (url, body) => navigator.sendBeacon(url, new Blob([body], { type: "application/json" })) : undefined,
+  });
+  window.addEventListener("pagehide", () => service.flushOnExit());
+  return service;
+}
+
+export interface BrowserPlatformOptions {
+  /** The address of the analytics log; without one the page has no analytics service. */
+  analyticsLog?: string;
+}
+
 /** The platform of the page the game runs in. A number in `window.arcadeRandomSeed` fixes the random source. */
-export function browserPlatform(): ArcadePlatform {
+export function browserPlatform(o: BrowserPlatformOptions = {}): ArcadePlatform {
   const g = globalThis as Globals;
   const seed = typeof g.arcadeRandomSeed === "number" ? g.arcadeRandomSeed : (Math.random() * 2 ** 32) >>> 0;
   return {
@@ -149,7 +166,7 @@ export function browserPlatform(): ArcadePlatform {
     http: typeof XMLHttpRequest === "function" ? http : null,
     sound,
     vibrate: (ms) => (typeof navigator.vibrate === "function" ? navigator.vibrate(ms) : false),
-    analytics: null,
+    analytics: o.analyticsLog ? analyticsService(o.analyticsLog).queue : null,
     page: page(),
     pictures,
     fonts,
@@ -158,6 +175,8 @@ export function browserPlatform(): ArcadePlatform {
     appCache: g.applicationCache ?? null,
     kik: g.kik ?? null,
     wrapper: g.wrapperRuntime ?? null,
+    phone: phoneBridge(g),
+    stats: null,
   };
 }
 

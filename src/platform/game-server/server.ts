@@ -4,7 +4,10 @@
 // `submit` (beside the page) takes a score in either of its forms, the
 // obfuscated form posted by browsers or the readable one the wrapper
 // runtime sends in the address. Scores are kept in an append-only file.
+// Beside them it takes the push token (`collect`) and the analytics log
+// (`analytics`), see hooks.ts.
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { HooksServer } from "./hooks.ts";
 import { PERIODS, ScoreBoard, ScoreFile, type Period, type StoredScore } from "./scores.ts";
 import { readSubmission, SubmissionError } from "./submission.ts";
 
@@ -22,6 +25,9 @@ export interface GameServerOptions {
   base?: string;
   /** Milliseconds since the epoch; the periods and received times follow it. */
   now?: () => number;
+  /** Files that keep the push tokens and the analytics commands; memory only when not given. */
+  tokenFile?: string;
+  analyticsFile?: string;
 }
 
 class BadRequest extends Error {}
@@ -47,12 +53,15 @@ export class GameServer {
   readonly board = new ScoreBoard();
   readonly scores: ScoreFile;
   readonly base: string;
+  /** The push tokens and the analytics log. */
+  readonly hooks: HooksServer;
   private readonly now: () => number;
 
   constructor(o: GameServerOptions) {
     this.scores = new ScoreFile(o.file);
     this.base = o.base ?? GAME_PAGE;
     this.now = o.now ?? Date.now;
+    this.hooks = new HooksServer({ base: this.base, now: this.now, tokenFile: o.tokenFile, analyticsFile: o.analyticsFile });
     this.board.load(this.scores.read());
   }
 
@@ -65,6 +74,7 @@ export class GameServer {
 
   /** Answers the game server's requests; false for every other request. */
   handle(req: IncomingMessage, res: ServerResponse): boolean {
+    if (this.hooks.handle(req, res)) return true;
     let url: URL;
     try {
       url = new URL(req.url ?? "/", "http://x");

@@ -37,9 +37,9 @@ const FONT_NOTE = `Fonts of the arcade page, each under its own licence (the LIC
   "Arial"        Arimo (SIL Open Font License 1.1), from @fontsource/arimo
 `;
 
-async function bundle(ctx: BuildContext): Promise<string> {
+async function bundle(ctx: BuildContext, entry: string): Promise<string> {
   const r = await build({
-    entryPoints: [ctx.src("src/arcade/game/main.ts")],
+    entryPoints: [ctx.src(entry)],
     bundle: true,
     write: false,
     format: "iife",
@@ -52,13 +52,35 @@ async function bundle(ctx: BuildContext): Promise<string> {
   return r.outputFiles[0]!.text;
 }
 
+/** The scripts of the game's folder: the game, and the stand-ins of its hosts with the analytics proxy page's. */
+const SCRIPTS: Array<[entry: string, file: string]> = [
+  ["src/arcade/game/main.ts", "arcade.js"],
+  ["src/platform/wrapper/install.ts", "wrapper-runtime.js"],
+  ["src/platform/wrapper/proxy.ts", "analytics-proxy.js"],
+  ["src/platform/kik/install.ts", "messenger.js"],
+];
+
+/** The game page's tag of the wrapper runtime's stand-in, before which a host page puts its own script. */
+const STAND_IN_TAG = '<script src="wrapper-runtime.js" defer></script>';
+
+/** A host page: the game's page with a script of the host's before the game's. */
+export function hostPage(page: string, title: string, script: string): string {
+  if (!page.includes(STAND_IN_TAG)) throw new Error("the arcade page has no stand-in script tag");
+  return page.replace(/<title>[^<]*<\/title>/, `<title>${title}</title>`).replace(STAND_IN_TAG, script + "\n" + STAND_IN_TAG);
+}
+
 export const arcadeStep: BuildStep = {
   name: "arcade",
   async run(ctx) {
     const out = (rel: string, data: string | Uint8Array) => ctx.writeDist("arcade/" + rel, data);
-    out("arcade.js", await bundle(ctx));
+    for (const [entry, file] of SCRIPTS) out(file, await bundle(ctx, entry));
     const page = ctx.src("src/arcade/engine/page");
-    out("index.html", readFileSync(join(page, "index.html")));
+    const index = readFileSync(join(page, "index.html"), "utf8");
+    out("index.html", index);
+    // The demo host pages: the game inside the messenger, and inside the wrapper runtime (its host flag set).
+    out("messenger.html", hostPage(index, "Zentaro in the messenger (stand-in)", '<script src="messenger.js" defer></script>'));
+    out("wrapper.html", hostPage(index, "Zentaro in the wrapper runtime (stand-in)", "<script>window.isWrapperRuntime = true;</script>"));
+    out("analytics-proxy.html", readFileSync(ctx.src("src/platform/wrapper/analytics-proxy.html")));
     out("css/arcade.css", readFileSync(join(page, "arcade.css")));
     out("css/desktop.css", readFileSync(join(page, "desktop.css")));
     for (const [source, file] of ARCADE_PICTURES) {
