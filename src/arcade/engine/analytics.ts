@@ -107,6 +107,8 @@ export class Analytics {
   constructor(
     readonly queue: AnalyticsQueue,
     readonly properties: readonly AnalyticsProperty[],
+    /** Inside the wrapper runtime, the queue over its web view. */
+    readonly webView: WebViewQueue | null = null,
   ) {}
 
   /**
@@ -184,8 +186,10 @@ export function initAnalytics(properties: unknown): Analytics | null {
   if (Array.isArray(properties) && list.length < properties.length) console.warn("Analytics properties without an id are skipped");
   const p = platform();
   let queue: AnalyticsQueue | null;
+  let webView: WebViewQueue | null = null;
   if (P.wrapperRuntime) {
-    queue = wrapperQueue(p.wrapper)?.push ?? null;
+    webView = wrapperQueue(p.wrapper);
+    queue = webView?.push ?? null;
     if (!queue) console.warn("The wrapper runtime has no web view: the game runs without analytics");
   } else {
     queue = p.analytics;
@@ -195,7 +199,7 @@ export function initAnalytics(properties: unknown): Analytics | null {
   (globalThis as Globals).analyticsQueue = queue;
   queue("require", "displayfeatures");
   list.forEach((prop, i) => queue("create", prop.property, "none", { name: "tracker" + i }));
-  const a = new Analytics(queue, list);
+  const a = new Analytics(queue, list, webView);
   current = a;
   setTrackerCommand((command, ...args) => a.command(command, ...args));
   // Only the time is read, so the listeners are passive and never hold scrolling up.
