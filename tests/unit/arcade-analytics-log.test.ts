@@ -52,13 +52,15 @@ describe("analytics service stand-in", () => {
     expect(s.sent).toBe(700);
   });
 
-  it("keeps at most 5,000 commands waiting while the log cannot be reached, dropping the oldest", () => {
+  it("keeps some 5,000 commands waiting while the log cannot be reached, dropping the oldest", () => {
     const { s } = service({ http: null });
-    for (let i = 0; i < MAX_PENDING + 10; i++) s.queue("c", i);
+    const n = MAX_PENDING * 1.1 + 1;
+    for (let i = 0; i < n; i++) s.queue("c", i);
     expect(s.flush()).toBe(0);
     expect(s.pending).toHaveLength(MAX_PENDING);
-    expect(s.pending[0]).toEqual(["c", 10]);
-    expect(s.dropped).toBe(10);
+    expect(s.pending[0]).toEqual(["c", n - MAX_PENDING]);
+    expect(s.dropped).toBe(n - MAX_PENDING);
+    expect(s.queue.commands.at(-1)).toEqual(["c", n - 1]);
   });
 
   it("leaves out a command JSON cannot write, and sends the others", () => {

@@ -15,7 +15,7 @@ export const HEARTBEAT_MS = 15000;
 export const ACTIVE_MS = 10000;
 /** The page events that count as input. */
 export const INPUT_EVENTS = "touchstart touchend mousedown mouseup keyup keydown";
-/** The most script texts held back for a web view that is not ready; older ones are dropped first. */
+/** The script texts held back for a web view that is not ready (up to a tenth more between trims); older ones are dropped first. */
 export const MAX_HELD_SCRIPTS = 10000;
 
 /**
@@ -71,9 +71,11 @@ export class WebViewQueue {
       return;
     }
     this.held.push(script);
-    if (this.held.length > MAX_HELD_SCRIPTS) {
-      this.held.shift();
-      if (this.dropped++ === 0) console.warn("Analytics proxy not ready: the oldest commands are dropped");
+    // Trimmed a tenth at a time, so a long wait does not shift the whole list at every command.
+    if (this.held.length > MAX_HELD_SCRIPTS * 1.1) {
+      if (this.dropped === 0) console.warn("Analytics proxy not ready: the oldest commands are dropped");
+      this.dropped += this.held.length - MAX_HELD_SCRIPTS;
+      this.held.splice(0, this.held.length - MAX_HELD_SCRIPTS);
     }
   };
 

@@ -4,9 +4,9 @@
 // log. No outside script is loaded.
 import type { AnalyticsQueue, ArcadeTimers, HttpClient } from "./platform.ts";
 
-/** The most commands kept readable; older ones are forgotten first. */
+/** The commands kept readable (up to a tenth more between trims); older ones are forgotten first. */
 export const MAX_RECORDED = 10000;
-/** The most commands waiting to be sent; older ones are dropped first. */
+/** The commands kept waiting to be sent (up to a tenth more between trims); older ones are dropped first. */
 export const MAX_PENDING = 5000;
 /** The most commands one request carries. */
 export const MAX_BATCH = 500;
@@ -51,9 +51,10 @@ export class AnalyticsService {
 
   record(command: unknown[]): void {
     this.commands.push(command);
-    if (this.commands.length > MAX_RECORDED) this.commands.splice(0, this.commands.length - MAX_RECORDED);
+    // Trimmed a tenth at a time, so a long run does not shift the whole record at every command.
+    if (this.commands.length > MAX_RECORDED * 1.1) this.commands.splice(0, this.commands.length - MAX_RECORDED);
     this.pending.push(command);
-    if (this.pending.length > MAX_PENDING) {
+    if (this.pending.length > MAX_PENDING * 1.1) {
       const n = this.pending.length - MAX_PENDING;
       this.pending.splice(0, n);
       this.dropped += n;
