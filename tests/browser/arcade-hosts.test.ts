@@ -5,14 +5,14 @@
 // the native text dialog, analytics through the web view's proxy page).
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import type { HooksServer } from "../../src/platform/game-server/hooks.ts";
 import type { KikStandIn } from "../../src/platform/kik/standin.ts";
 import type { WrapperStandIn } from "../../src/platform/wrapper/runtime.ts";
 import { lastCycle, openArcade, type ArcadeWindow } from "./arcade.ts";
 import { useServedBrowser } from "./games.ts";
+import type { DistServer } from "./harness.ts";
 
 const served = useServedBrowser();
-const hooks = () => (served.server as unknown as { hooks: HooksServer }).hooks;
+const hooks = () => (served.server as DistServer).gameServer.hooks;
 
 type HostWindow = ArcadeWindow & { kikStandIn: KikStandIn; wrapperRuntime: WrapperStandIn; analyticsQueue?: { commands: unknown[][] } };
 

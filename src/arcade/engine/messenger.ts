@@ -5,7 +5,7 @@
 // messenger's interface is used only as far as it is offered.
 import { platform, type KikInterface, type KikPushMessage } from "../../platform/arcade/platform.ts";
 import type { Game } from "./game.ts";
-import { postForm } from "./http.ts";
+import { Ajax } from "./leaderboard.ts";
 import { P } from "./params.ts";
 import { Tracker } from "./tracker.ts";
 
@@ -69,8 +69,10 @@ export function collectKikPushToken(game: Game): void {
 export function kikPushTokenReceived(game: Game, token: unknown): void {
   if (typeof token !== "string" || token === "") return;
   game.kikPushToken = token;
-  postForm(
+  // The HTTP function encodes every field, so the token cannot add or change one.
+  Ajax.send(
     P.kikTokenCollectURL,
+    "POST",
     [
       ["token", token],
       ["entity", PUSH_ENTITY],
