@@ -7,7 +7,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { KikStandIn } from "../../src/platform/kik/standin.ts";
 import type { WrapperStandIn } from "../../src/platform/wrapper/runtime.ts";
-import { lastCycle, openArcade, type ArcadeWindow } from "./arcade.ts";
+import { die, lastCycle, openArcade, press, runUntil, settledOn, stillClock, type ArcadeOptions, type ArcadeWindow } from "./arcade.ts";
 import { useServedBrowser } from "./games.ts";
 import type { DistServer } from "./harness.ts";
 
@@ -21,6 +21,31 @@ function recorded(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     ((window as unknown as HostWindow).analyticsQueue?.commands ?? []).filter((c) => c[0] === "tracker1.send").map((c) => c.slice(1).join(" ")),
   );
+}
+
+/** Options that open the page with a seed and, before the game reads it, a saved state. */
+function withState(state: Record<string, unknown>, o: ArcadeOptions): ArcadeOptions {
+  return {
+    ...o,
+    init: new Function(
+      `window.arcadeRandomSeed = 5; if (!sessionStorage.getItem("stored")) { localStorage.setItem("brisolt.zentaro.state", ${JSON.stringify(JSON.stringify(state))}); sessionStorage.setItem("stored", "1"); }` +
+        (o.init ? `(${o.init.toString()})();` : ""),
+    ) as () => void,
+  };
+}
+
+const onScreen = (id: string) => `(window).arcade.game.curScreen.getId() === ${JSON.stringify(id)}`;
+
+/** Plays from the main menu to the end menu with the given score, on the page's still clock. */
+async function playToEnd(page: Page, score: number): Promise<void> {
+  await settledOn(page, "mainmenu");
+  await press(page, 320, 450);
+  await page.waitForFunction(onScreen("attempt"));
+  await stillClock(page);
+  await page.clock.runFor(300);
+  await die(page, score);
+  await page.clock.runFor(2000);
+  await runUntil(page, () => (window as unknown as ArcadeWindow).arcade.game!.curScreen!.getId() === "end");
 }
 
 async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, timeout = 10000): Promise<T> {
@@ -88,6 +113,18 @@ describe("the game in the messenger's demo page", () => {
     expect(Math.max(...steps.slice(1))).toBeLessThan(0.05);
     expect(await page.evaluate(() => (window as unknown as HostWindow).kikStandIn.pressBack())).toBe(false);
     expect(await page.evaluate(() => (window as unknown as { backs: number }).backs)).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("the end menu's share button sends the score through the messenger", async () => {
+    const { context, page, errors } = await openArcade(served.browser, served.server.url, withState({ shopped: true, username: "Kim" }, { query: "messenger.html?kiktoken=t&nosound" }));
+    await playToEnd(page, 1500);
+    await page.clock.runFor(2600);
+    await press(page, 570, 50);
+    const log = await page.evaluate(() => (window as unknown as HostWindow).kikStandIn.log);
+    expect(log.shared).toEqual([{ title: "I scored 1500 points!", text: "Fight. Upgrade. Fight again. Can you beat my score?", pic: "promo/icon-256x256.png" }]);
+    expect(log.lines).toContain('Shared a message: "I scored 1500 points!" (Fight. Upgrade. Fight again. Can you beat my score?)');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -203,6 +240,67 @@ describe("the game in the wrapper runtime's stand-in", () => {
       'analyticsCommand("create","ZT-LOCAL-2","none",{"name":"tracker1"})',
     ]);
     expect(await lastCycle(page)).toBeGreaterThan(t0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("after a submission: the name asked for in the native dialog, the advertisement 1 s after the submission starts, the score sent readable", async () => {
+    const { context, page, errors } = await openArcade(served.browser, served.server.url, withState({ shopped: true }, { query: "wrapper.html?nosound", width: 800, height: 960 }));
+    const sent: string[] = [];
+    page.on("request", (r) => void (r.url().includes("/submit") && sent.push(r.method() + " " + r.url())));
+    const ads = () => page.evaluate(() => (window as unknown as HostWindow).wrapperRuntime.log.ads.map((a) => a.step));
+    // Preloaded a second after the game started, in real time.
+    await page.waitForFunction(() => (window as unknown as HostWindow).wrapperRuntime.log.ads.some((a) => a.step === "ready"));
+    await playToEnd(page, 777);
+    expect(await ads()).toEqual(["preload", "ready"]);
+    // The submission has started and asks for the name: the runtime's dialog, not the page's overlay.
+    expect(await page.locator(".wrapper-dialog p").textContent()).toBe("Please enter a name to submit your score:");
+    expect(await page.locator("#modal").count()).toBe(0);
+    await page.clock.runFor(990);
+    expect(await ads()).toEqual(["preload", "ready"]);
+    await page.clock.runFor(20);
+    expect(await ads()).toEqual(["preload", "ready", "show"]);
+    await expect.poll(() => page.locator(".wrapper-ad-layer").isVisible()).toBe(true);
+    await page.locator(".wrapper-ad-close").click();
+    await page.clock.runFor(400);
+    // Once shown, the next one is loaded.
+    expect(await ads()).toEqual(["preload", "ready", "show", "shown", "refresh", "ready"]);
+    await page.locator(".wrapper-dialog input").fill("Zed");
+    await page.locator(".wrapper-dialog-ok").click();
+    await page.clock.runFor(20);
+    const board = (served.server as DistServer).gameServer.board;
+    await expect.poll(() => board.page("all", 0, 30, Date.now()).some((e) => e.name === "Zed" && e.score === 777), { timeout: 5000 }).toBe(true);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatch(/^GET .*\/arcade\/submit\?params=name%3DZed%7Cframes%3D\d+%7Cscore%3D777%7Ccheck%3D[\d.]+%7Ctime%3D[\d.]+%7C&format=json&mode=raw$/);
+    await runUntil(page, () => (window as unknown as ArcadeWindow).arcade.game!.lastRank !== null);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("the back key: on the main menu the exit prompt, which ends the app on yes; elsewhere the game keeps it", async () => {
+    const { context, page, errors } = await openArcade(served.browser, served.server.url, { query: "wrapper.html?nosound", width: 800, height: 960 });
+    await settledOn(page, "mainmenu");
+    const prompts: string[] = [];
+    let answer = false;
+    page.on("dialog", (d) => {
+      prompts.push(d.type() + " " + d.message());
+      void (answer ? d.accept() : d.dismiss());
+    });
+    const back = async () => {
+      await page.locator(".wrapper-keys button").click();
+      return page.evaluate(() => (window as unknown as HostWindow).wrapperRuntime.log.finished);
+    };
+    expect(await back()).toBe(false);
+    expect(prompts).toEqual(["confirm Exit the game?"]);
+    await page.evaluate(() => (window as unknown as HostWindow).arcade.game!.newAttempt());
+    expect(await back()).toBe(false);
+    expect(prompts).toHaveLength(1);
+    await page.evaluate(() => (window as unknown as HostWindow).arcade.game!.mainMenu());
+    answer = true;
+    expect(await back()).toBe(true);
+    expect(prompts).toEqual(["confirm Exit the game?", "confirm Exit the game?"]);
+    expect(await page.locator(".wrapper-end-layer").textContent()).toBe("The app has ended.");
+    expect(await page.evaluate(() => (window as unknown as HostWindow).arcadeEngine.cycleManager.pause)).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -8,8 +8,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { DistServer } from "./harness.ts";
 import { useServedBrowser } from "./games.ts";
-import { canvasPixels, drawn, openArcade, press, redPixels, screenId, settledOn, type ArcadeOptions, type ArcadeWindow } from "./arcade.ts";
-import type { AttemptScreen } from "../../src/arcade/game/attempt-screen.ts";
+import { canvasPixels, die, drawn, openArcade, press, redPixels, runUntil, screenId, settledOn, stillClock, type ArcadeOptions, type ArcadeWindow } from "./arcade.ts";
 import type { EndMenuScreen } from "../../src/arcade/game/end-menu.ts";
 import type { LeaderboardScreen } from "../../src/arcade/game/leaderboard-screen.ts";
 import type { MainMenuScreen } from "../../src/arcade/game/main-menu.ts";
@@ -39,35 +38,6 @@ async function open(state: Record<string, unknown> | null, o: ArcadeOptions = {}
     await opened.page.waitForFunction(() => !!(window as unknown as ArcadeWindow).arcade?.game);
   }
   return opened;
-}
-
-/** Stops the page's time; from here on only `runFor` moves it (timers and frames alike). */
-async function stillClock(page: Page): Promise<void> {
-  // Installed at the page's own time, so that the frame loop sees no jump.
-  await page.clock.install({ time: await page.evaluate(() => Date.now()) });
-  await page.clock.pauseAt(Date.now() + 1000);
-  // A frame asked for before the clock was installed may still come once, in real time.
-  await page.waitForTimeout(50);
-}
-
-/** Moves the page's still time on in frame-sized steps until the condition holds. */
-async function runUntil(page: Page, cond: () => boolean, limitMs = 10000): Promise<void> {
-  for (let t = 0; t < limitMs; t += 20) {
-    if (await page.evaluate(cond)) return;
-    await page.clock.runFor(20);
-  }
-  throw new Error("not reached in " + limitMs + " ms of page time: " + cond.toString());
-}
-
-/** Ends the running attempt with the given score: the ship's last life goes. */
-async function die(page: Page, score: number): Promise<void> {
-  await page.evaluate((score) => {
-    const s = (window as unknown as ArcadeWindow).arcade.game!.curScreen as unknown as AttemptScreen;
-    s.scoreManager.score = score;
-    const ship = s.environment.playerShip;
-    Object.assign(ship, { invincibleTime: 0, shieldTime: 0, health: 1 });
-    ship.damage(null);
-  }, score);
 }
 
 function curScreen<T>(page: Page, read: (s: T) => unknown): Promise<unknown> {

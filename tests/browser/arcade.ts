@@ -4,6 +4,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import type { ArcadeHandle } from "../../src/arcade/engine/startup.ts";
 import type * as Engine from "../../src/arcade/engine/index.ts";
+import type { AttemptScreen } from "../../src/arcade/game/attempt-screen.ts";
 
 /** The page's globals, as the tests read them inside `page.evaluate`. */
 export type ArcadeWindow = Window & { arcade: ArcadeHandle; arcadeEngine: typeof Engine; tracked?: unknown[][] };
@@ -141,4 +142,33 @@ export function redPixels(page: Page, x: number, y: number, width: number, heigh
 /** Waits for two display frames, so that what changed between frames has been drawn. */
 export function drawn(page: Page): Promise<void> {
   return page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+}
+
+/** Stops the page's time; from here on only `runFor` moves it (timers and frames alike). */
+export async function stillClock(page: Page): Promise<void> {
+  // Installed at the page's own time, so that the frame loop sees no jump.
+  await page.clock.install({ time: await page.evaluate(() => Date.now()) });
+  await page.clock.pauseAt(Date.now() + 1000);
+  // A frame asked for before the clock was installed may still come once, in real time.
+  await page.waitForTimeout(50);
+}
+
+/** Moves the page's still time on in frame-sized steps until the condition holds. */
+export async function runUntil(page: Page, cond: () => boolean, limitMs = 10000): Promise<void> {
+  for (let t = 0; t < limitMs; t += 20) {
+    if (await page.evaluate(cond)) return;
+    await page.clock.runFor(20);
+  }
+  throw new Error("not reached in " + limitMs + " ms of page time: " + cond.toString());
+}
+
+/** Ends the running attempt with the given score: the ship's last life goes. */
+export async function die(page: Page, score: number): Promise<void> {
+  await page.evaluate((score) => {
+    const s = (window as unknown as ArcadeWindow).arcade.game!.curScreen as unknown as AttemptScreen;
+    s.scoreManager.score = score;
+    const ship = s.environment.playerShip;
+    Object.assign(ship, { invincibleTime: 0, shieldTime: 0, health: 1 });
+    ship.damage(null);
+  }, score);
 }
