@@ -82,4 +82,29 @@ describe("analytics of a plain run", () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it("the heartbeat: 15 s after the last command while the player's last input is at most 10 s old", async () => {
+    const { context, page, errors } = await openArcade(served.browser, served.server.url, { query: "?nosound" });
+    await settledOn(page, "mainmenu");
+    await stillClock(page);
+    const beats = () => page.evaluate(() => (window as unknown as QueueWindow).analyticsQueue.commands.filter((c) => c[0] === "tracker1.send" && c[2] === "hb").map((c) => c[3]));
+    // Upgrades: the shop's page view and the button's event, from which the timer runs on the still clock.
+    await press(page, 320, 600);
+    await page.clock.runFor(10000);
+    await page.keyboard.press("KeyX");
+    await page.clock.runFor(4990);
+    expect(await beats()).toEqual([]);
+    // 15 s after the last command, the last input 5 s old.
+    await page.clock.runFor(20);
+    expect(await beats()).toEqual(["hb-0"]);
+    // No input since: the firings 15 and 30 s later send nothing.
+    await page.clock.runFor(30000);
+    expect(await beats()).toEqual(["hb-0"]);
+    await page.clock.runFor(6000);
+    await page.mouse.click(5, 5);
+    await page.clock.runFor(9000);
+    expect(await beats()).toEqual(["hb-0", "hb-1"]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
