@@ -40,7 +40,8 @@ async function midGame(browser: Browser, url: string, mode: Mode) {
     if (off) w.analyticsProperties = null;
   }, mode === "off");
   await page.goto(url + "arcade/?nosound");
-  await page.waitForFunction(() => !!(window as unknown as ArcadeWindow).arcade?.game, null, { timeout: 20000 });
+  // The logo hands over to the main menu after 500 ms: the attempt starts once that has happened.
+  await page.waitForFunction(() => (window as unknown as ArcadeWindow).arcade?.game?.curScreen?.getId() === "mainmenu", null, { timeout: 20000 });
   await page.evaluate(() => {
     const w = window as unknown as ArcadeWindow;
     const game = w.arcade.game!;

@@ -45,7 +45,8 @@ try {
   page.on("pageerror", (e) => console.error("page error:", e));
   await page.addInitScript(() => void ((window as unknown as { arcadeRandomSeed: number }).arcadeRandomSeed = 2027));
   await page.goto(server.url + "arcade/?nosound");
-  await page.waitForFunction(() => !!(window as unknown as ArcadeWindow).arcade?.game, null, { timeout: 20000 });
+  // The logo hands over to the main menu after 500 ms: the scene is set up once that has happened.
+  await page.waitForFunction(() => (window as unknown as ArcadeWindow).arcade?.game?.curScreen?.getId() === "mainmenu", null, { timeout: 20000 });
 
   /** Starts a fresh attempt with an invincible ship that has started. */
   const fresh = () =>

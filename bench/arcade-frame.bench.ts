@@ -29,7 +29,8 @@ try {
   const page = await context.newPage();
   page.on("pageerror", (e) => console.error("page error:", e));
   await page.goto(server.url + "arcade/?nosound");
-  await page.waitForFunction(() => !!(window as unknown as ArcadeWindow).arcade?.game, null, { timeout: 20000 });
+  // The logo hands over to the main menu after 500 ms: the scene is set up once that has happened.
+  await page.waitForFunction(() => (window as unknown as ArcadeWindow).arcade?.game?.curScreen?.getId() === "mainmenu", null, { timeout: 20000 });
   const result = await page.evaluate(
     async ({ leaves, tweens, frames, warmUp, textEvery }) => {
       const w = window as unknown as ArcadeWindow;
