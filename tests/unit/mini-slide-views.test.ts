@@ -26,8 +26,7 @@ afterEach(() => {
 });
 
 const views = (session: QuizSession) => factoryOf(session);
-/** Controls still to come. */
-const PENDING = ["multiple_", "fill_", "word_", "matching", "sequence", "type", "likert", "essay"];
+
 
 describe("MiniSlideViewFactory", () => {
   it.each([
@@ -60,7 +59,7 @@ describe("MiniSlideViewFactory", () => {
     const view = views(session).createSlideView(stateOf(session, id), false) as MiniSlideView;
     expect(view.constructor.name).toBe(name);
     expect(view.element.className).toBe(rootClasses);
-    if (controlClasses && PENDING.every((p) => !controlClasses.startsWith(p))) expect(view.control.element.className).toBe(controlClasses);
+    if (controlClasses) expect(view.control.element.className).toBe(controlClasses);
     expect(view.element.lastElementChild).toBe(view.control.element);
   });
 

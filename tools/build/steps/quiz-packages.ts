@@ -51,6 +51,15 @@ export const TEST_PLAYER_ENTRY = {
     'import { answer } from "./tools/quizzes/play.ts";\nregisterTestSkin({ answer });\n',
 };
 
+/** The development page's phone slide bench, loaded by the page when it shows slides in their phone views. */
+export const MINI_BENCH_ENTRY = {
+  contents:
+    'import { setBenchAnswerer } from "./src/quiz/skin_mini/dev-bench.ts";\n' +
+    // The same shortcut as the test view's: a right or a wrong answer at a tap.
+    'import { answer } from "./tools/quizzes/play.ts";\nsetBenchAnswerer(answer);\n',
+};
+export const MINI_BENCH_SCRIPT = "mini-slides.js";
+
 /** One page script: bundled, minified, for the browsers of the packages. */
 export async function bundleScript(ctx: BuildContext, entry: string | { contents: string }, define: Record<string, unknown> = {}): Promise<string> {
   const r = await build({
@@ -119,13 +128,14 @@ export async function buildQuizPackages(ctx: BuildContext, env: NodeJS.ProcessEn
   }
   const pictures = (name: string) => readFileSync(ctx.src("data/player/pictures", name), "utf8");
 
-  const [player, flashLoader, launcher, testPlayer, devPage, fakeHost] = await Promise.all([
+  const [player, flashLoader, launcher, testPlayer, devPage, fakeHost, miniBench] = await Promise.all([
     bundleScript(ctx, PLAYER_ENTRY, { __QUIZ_RESULTS_RELAY__: resultsRelayHost(ctx, env) }),
     bundleScript(ctx, "src/quiz/shell/pages/flash-loader.ts", { __FLASH_DOWNLOAD_PAGE__: settings.flashDownloadPage }),
     bundleScript(ctx, "src/quiz/shell/pages/launcher.ts", { __VIEWER_APP__: settings.viewerApp }),
     bundleScript(ctx, TEST_PLAYER_ENTRY, { __QUIZ_RESULTS_RELAY__: resultsRelayHost(ctx, env) }),
     bundleScript(ctx, "src/quiz/shell/pages/dev-page.ts"),
     bundleScript(ctx, { contents: 'import { RecordingHost } from "./src/platform/fake-host.ts";\n(globalThis as any).fakeHost = new RecordingHost().install();\n' }),
+    bundleScript(ctx, MINI_BENCH_ENTRY),
   ]);
 
   const spinnerSvg = pictures("spinner.svg");
@@ -182,6 +192,7 @@ export async function buildQuizPackages(ctx: BuildContext, env: NodeJS.ProcessEn
   ctx.writeDist(`${DEV_FOLDER}/player-test.js`, testPlayer);
   ctx.writeDist(`${DEV_FOLDER}/dev.js`, devPage);
   ctx.writeDist(`${DEV_FOLDER}/fake-host.js`, fakeHost);
+  ctx.writeDist(`${DEV_FOLDER}/${MINI_BENCH_SCRIPT}`, miniBench);
   ctx.writeDist(`${DEV_FOLDER}/catalogue.json`, JSON.stringify(dev, null, 1));
 }
 

@@ -7,6 +7,7 @@ import type { SoundController } from "../media/sound-controller.ts";
 import type { QuizSkinImageTemplates } from "../skin/skin-pictures.ts";
 import type { HoverPopupManager } from "./layers.ts";
 import type { TextFormatter } from "./text-format.ts";
+import { filterInputElement } from "./numeric-input.ts";
 import { ClassedView, type ClassNames } from "./view-component.ts";
 
 /** What every slide view of a skin receives. */
@@ -80,11 +81,9 @@ export class TextInputControl extends AnswerControl {
     this.field = field;
     this.addChild(field);
     input.addEventListener("input", () => {
-      if (this.filter) {
-        const filtered = this.filter.filter(input.value);
-        if (filtered !== input.value) input.value = filtered;
-      }
-      this.textChangeEvent.fire(input.value.trim());
+      // The filtered text is written back only when it differs, with the caret where the user typed.
+      const text = this.filter ? filterInputElement(input, this.filter) : input.value;
+      this.textChangeEvent.fire(text.trim());
     });
     input.addEventListener("keydown", (ev) => {
       // On-screen keyboards close when the field loses the focus.

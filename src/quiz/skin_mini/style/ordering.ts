@@ -17,8 +17,8 @@ const STATEMENT = `${Q} .likert_scale > .statement`;
 export const MATCHING_RULES = `
 ${Q} .matching { display: block; }
 ${ROW} { position: relative; display: flex; align-items: stretch; margin: 0 0 10px; overflow: hidden; border: 1px solid #D9DEE4; border-radius: 8px; background: #ffffff; }
-${ROW} > .item { position: relative; display: flex; flex-direction: column; justify-content: center; flex: 1 1 0; min-width: 0; min-height: 56px; padding: 6px 14px; }
-${ROW} > .item:last-child { padding-right: 36px; background: #F7FAFD; cursor: pointer; }
+${ROW} > .item { position: relative; display: flex; flex-direction: column; justify-content: center; flex: 0 0 calc(50% - 0.5px); min-width: 0; min-height: 56px; padding: 6px 18px 6px 14px; }
+${ROW} > .item:last-child { padding: 6px 36px 6px 20px; background: #F7FAFD; cursor: pointer; }
 ${ROW}:not(.answered) > .item:last-child > .view { color: #9A9EA3; font-style: italic; }
 ${ROW} > .separator { flex: 0 0 1px; background: #D9DEE4; }
 ${ROW} > .lock { position: absolute; left: 50%; top: 50%; z-index: 1; width: 22px; height: 22px; margin: -11px 0 0 -11px; border: 2px solid #C4CBD3; border-radius: 50%; background: #ffffff; }
