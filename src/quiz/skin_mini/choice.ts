@@ -181,6 +181,8 @@ export class MiniChoiceItem extends ClassedView implements Disposable {
     if (state instanceof CustomizableChoiceState && state.choice.customAnswerEnabled) {
       this.addClassName("editable");
       const edit = new ClassedView("edit_icon");
+      // The tap ends there: no mouse press follows that would take the focus from the field.
+      edit.preventDefaultClicks = true;
       edit.addChild(pictures.createElement("edit_answer_icon", {}, doc));
       for (const type of ["touchstart", "mousedown", "click"]) edit.element.addEventListener(type, stop);
       edit.clickEvent.addHandler(() => {
