@@ -16,15 +16,15 @@ console.log(`ratio to the 170 KB budget: ${(gz / (170 * 1024)).toFixed(2)} (stre
 // The phone skin's stylesheet and pictures, which the player will carry
 // with the phone skin: their share of the same budget.
 {
-  const { build } = await import("esbuild");
   const { STYLE_MINI, MINI_SLOT_PICTURES, MINI_SKIN_PICTURES, MiniSkin } = await import("../src/quiz/skin_mini/index.ts");
   const { START_SKIN_SETTINGS } = await import("../src/quiz/shell/pages/start-screen.ts");
   const share = (n: number) => `${kb(n)} gzip (${(n / (170 * 1024)).toFixed(3)} of 170 KB)`;
   const gzip = (text: string) => gzipSync(text, { level: 9 }).length;
-  const skin = await build({ entryPoints: ["src/quiz/skin_mini/index.ts"], bundle: true, minify: true, format: "esm", write: false, logLevel: "warning" });
+  // What the skin's module (stylesheet, pictures, slide views and controls) adds to the player script that carries it.
+  const withSkin = await bundleScript(ctx, { contents: `import "./${PLAYER_ENTRY}";\nimport * as mini from "./src/quiz/skin_mini/index.ts";\n(globalThis as any).__mini = mini;\n` }, { __QUIZ_RESULTS_RELAY__: "127.0.0.1:8080" });
   const filled = MiniSkin.fill(START_SKIN_SETTINGS.colors as Record<string, string>, { __quiz_id__: "_q_00000000-0000-0000-0000-000000000000" });
   console.log(`phone stylesheet template: ${share(gzip(STYLE_MINI))}`);
   console.log(`phone skin pictures (23 slots and ${Object.keys(MINI_SKIN_PICTURES).length} named): ${share(gzip(MINI_SLOT_PICTURES.join("") + Object.values(MINI_SKIN_PICTURES).join("")))}`);
-  console.log(`phone skin module with its pictures and the shell code it pulls in, minified: ${share(gzip(skin.outputFiles[0]!.text))}`);
+  console.log(`phone skin module (stylesheet, pictures, slide views, controls, and the shared views they use) added to player.js: ${share(gzip(withSkin) - gz)}; player.js with it ${kb(gzip(withSkin))} gzip (${(gzip(withSkin) / (170 * 1024)).toFixed(2)} of 170 KB)`);
   console.log(`filled phone stylesheet as installed: ${kb(Buffer.byteLength(filled))}, ${kb(gzip(filled))} gzip`);
 }

@@ -113,7 +113,7 @@ const ROWS: Row[] = [
       await p.locator(".sequence > .item").nth(0).tap();
       await p.locator(".sequence_move_panel > .down").tap();
     },
-    answer: (before) => {
+    answer: (before: unknown) => {
       const b = before as string[];
       return [b[1], b[0], b[2]];
     },
@@ -187,7 +187,7 @@ const ROWS: Row[] = [
       await p.locator(".sequence > .item").nth(2).tap();
       await p.locator(".sequence_move_panel > .up").tap();
     },
-    answer: (before) => {
+    answer: (before: unknown) => {
       const b = before as string[];
       return [b[0], b[2], b[1]];
     },
