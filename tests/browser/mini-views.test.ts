@@ -11,7 +11,7 @@ import * as B from "../../src/quiz/engine/loader/document-builder.ts";
 import type { StaticServer } from "../../tools/server.ts";
 import { launchBrowser, serveDist } from "./harness.ts";
 import { stoppedClock } from "./quiz-pages.ts";
-import { answerOf, gradedDocument, openBench, showSlide, surveyDocument, widerThanScreen } from "./mini-views.ts";
+import { answerOf, gradedDocument, MINI_PHONE, openBench, showSlide, surveyDocument, widerThanScreen } from "./mini-views.ts";
 
 let srv: StaticServer;
 let browser: Browser;
@@ -378,6 +378,38 @@ describe("the phone answer controls on the development page", () => {
       expect(await box()).toEqual([37, 334, "151px"]);
       await showSlide(page, "missing");
       expect(await box()).toEqual([200, 100, "69px"]);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it.each(["demo-graded", "demo-survey"])("shows every slide of %s in its phone view, answering and in review", async (key) => {
+    const context = await browser.newContext(MINI_PHONE);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(String(e)));
+    try {
+      await page.goto(srv.url + `dev/?quiz=${key}&phone`);
+      await page.waitForFunction(() => document.body.dataset.ready === "true");
+      const keys = await page.evaluate(() => (window as unknown as { miniBench: { entries: { key: string }[] } }).miniBench.entries.map((e) => e.key));
+      expect(keys.length).toBeGreaterThan(10);
+      const seen: string[] = [];
+      for (const k of keys) {
+        await showSlide(page, k);
+        const classes = await page.locator(".content > .visualizer").getAttribute("class");
+        expect(await widerThanScreen(page), k).toEqual([]);
+        await page.evaluate(() => {
+          const b = (window as unknown as { miniBench: { answer(p: string): void; submit(): void; openPopup: { close(): void } | null } }).miniBench;
+          b.answer("right");
+          b.submit();
+          b.openPopup?.close();
+        });
+        await showSlide(page, k, true);
+        expect(await widerThanScreen(page), k + " in review").toEqual([]);
+        seen.push(`${k}: ${classes}`);
+      }
+      expect(seen.filter((s) => s.includes("graded") || s.includes("survey")).length).toBeGreaterThan(9);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -112,6 +112,12 @@ export class MiniAnswerChoicesDialog<T = Choice> extends PopupDialog {
     this.layout();
   }
 
+  /** The rows' scroller ends with the dialog. */
+  protected override closeStep(): void {
+    this.itemsPanel.touchScroller?.destroy();
+    super.closeStep();
+  }
+
   override fitTo(width: number, height: number): void {
     this.fitHeight = height;
     this.resize(width, height);

@@ -121,6 +121,8 @@ export class MiniEssayView extends MiniSurveyQuestionView {
     const state = this.state as EssayQuestionState;
     if (review) return new TypedAnswerReview(this.context.messages, state.answer);
     const box = new MiniEssayBox(state);
+    // The tap ends there: no mouse press follows that would take the focus from the dialog's text area.
+    box.textBox.preventDefaultClicks = true;
     box.textBox.clickEvent.addHandler(() => this.openDialog());
     return box;
   }

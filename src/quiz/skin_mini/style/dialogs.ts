@@ -35,7 +35,7 @@ ${MB} { min-width: 300px; min-height: 152px; overflow: hidden; border-radius: 10
 ${MB} > .message_container.component_container { display: block; width: 100%; }
 ${MB} .message { position: relative; display: inline-block; padding: 34px; font-size: 16px; line-height: 1.4; text-align: center; white-space: pre-line; overflow-wrap: break-word; }
 ${Q} .buttons_panel { display: flex; flex-direction: row-reverse; align-items: center; }
-${Q} .buttons_panel > * { position: relative; display: flex; flex: 1 1 50%; justify-content: flex-start; align-items: center; height: 100%; padding: 0 6px; }
+${Q} .buttons_panel > * { position: relative; display: flex; flex: 1 1 50%; justify-content: flex-start; align-items: center; min-width: 0; height: 100%; padding: 0 6px; }
 ${Q} .buttons_panel > :nth-child(2) { justify-content: flex-end; }
 ${Q} .buttons_panel > :only-child { justify-content: center; }
 ${Q} .buttons_panel > * > button { min-width: 110px; max-width: 100%; height: 44px; padding: 0 18px; overflow: hidden; border-radius: 6px; color: #ffffff; font-size: 16px; font-weight: bold; line-height: 44px; text-overflow: ellipsis; white-space: nowrap; }
