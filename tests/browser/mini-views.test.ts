@@ -415,4 +415,68 @@ describe("the phone answer controls on the development page", () => {
       await context.close();
     }
   });
+
+  it("sizes the choices dialog to its rows, and lets a long list scroll inside the height the popup layer allows", async () => {
+    const many = Array.from({ length: 30 }, (_, i) => `response ${i + 1}`);
+    const doc = new B.QuizDocumentBuilder("survey", "Dialogs")
+      .slide(B.matchingSurvey("short", "Short.", ["a", "b"], ["one", "two", "three"], { shuffle: false }), B.matchingSurvey("long", "Long.", ["a"], many, { shuffle: false }))
+      .build();
+    const { context, page, errors } = await openBench(browser, srv.url, doc, "short");
+    try {
+      const measure = () =>
+        page.locator(".popup_layer .answers_popup").evaluate((el) => {
+          const items = el.querySelector(".items.component_container") as HTMLElement;
+          const list = items.querySelector(".component_base") as HTMLElement;
+          return { height: el.getBoundingClientRect().height, scrolls: list.getBoundingClientRect().height > items.getBoundingClientRect().height + 1, rows: items.querySelectorAll(".item").length, o: getComputedStyle(items).overflowY };
+        });
+      await page.locator(".matching > .row").nth(0).locator(".item").nth(1).tap();
+      const short = await measure();
+      expect(short.rows).toBe(3);
+      expect(short.scrolls).toBe(false);
+      // The title (48 px), three rows of at least 56 px with their separators, and Cancel (62 px).
+      expect(short.height).toBeGreaterThanOrEqual(48 + 3 * 56 + 62);
+      expect(short.height).toBeLessThan(48 + 3 * 80 + 62);
+      await page.locator(".answers_popup > .cancel").tap();
+      await showSlide(page, "long");
+      await page.locator(".matching > .row").nth(0).locator(".item").nth(1).tap();
+      const long = await measure();
+      expect(long.rows).toBe(30);
+      expect(long.scrolls).toBe(true);
+      expect(Math.round(long.height)).toBe(667 - 20);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("scrolls the page down to a new feedback panel in 500 ms, the panel fading in over the second half", async () => {
+    const long = "<p>" + "The verb be has many forms. ".repeat(60) + "</p>";
+    const doc = new B.QuizDocumentBuilder("graded", "Feedback")
+      .slide(B.multipleChoice("q", long, [B.answer("was", { correct: true }), "is"], { shuffle: false, feedback: { correct: "Right: <b>was</b>.", incorrect: "No." } }))
+      .build();
+    const { context, page, errors } = await openBench(browser, srv.url, doc, "q", stoppedClock);
+    try {
+      await row("was")(page);
+      const before = await page.evaluate(() => scrollY);
+      await submit(page);
+      const panel = page.locator(".content > .visualizer > .feedback");
+      const look = () => page.evaluate(() => ({ y: scrollY, max: document.documentElement.scrollHeight - innerHeight, opacity: Number(getComputedStyle(document.querySelector(".visualizer > .feedback")!).opacity) }));
+      expect(await panel.locator(".text").textContent()).toBe("Right: was.");
+      await page.clock.runFor(200);
+      const early = await look();
+      expect(early.opacity).toBe(0);
+      expect(early.y).toBeGreaterThan(before);
+      await page.clock.runFor(200);
+      const late = await look();
+      expect(late.opacity).toBeGreaterThan(0);
+      expect(late.opacity).toBeLessThan(1);
+      await page.clock.runFor(200);
+      const end = await look();
+      expect(end.opacity).toBe(1);
+      expect(Math.abs(end.y - end.max)).toBeLessThanOrEqual(1);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -69,6 +69,8 @@ export class MiniAnswerChoicesDialog<T = Choice> extends PopupDialog {
     this.titleBox = title;
     this.addChild(title);
     const panel = new ScrollPanel(used ? "items" : ["items", "without_pair"], "hidden", "auto", "div.item");
+    // The panel lies between the title and Cancel (the stylesheet gives both edges); it scrolls what does not fit.
+    panel.element.style.position = "absolute";
     this.itemsPanel = panel;
     this.addChild(panel);
     this.fillRows(entries);

@@ -417,7 +417,8 @@ export class MiniSlideBench {
 
   private measurePageHeight(): number {
     this.viewElement.classList.add("ignore_min_height");
-    const h = document.body.scrollHeight;
+    // The view is positioned absolutely: the scrolling element's height holds it, the body's does not.
+    const h = (document.scrollingElement ?? document.documentElement).scrollHeight;
     this.viewElement.classList.remove("ignore_min_height");
     return h;
   }
