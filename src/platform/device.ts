@@ -33,6 +33,20 @@ export interface DeviceTests {
   quizScrollPlatform: boolean;
   panelRedrawPlatform: boolean;
   rootScrollPlatform: boolean;
+  /** Internet Explorer 9 (the desktop view's "ie9" class; its frame goes before the slide area). */
+  isIE9: boolean;
+  /** An equation is enlarged as a background picture darkened by the stylesheet, not redrawn in black. */
+  equationAsBackground: boolean;
+  /** The desktop frame is drawn as a background picture of its element (mobile devices always draw it so). */
+  playerFrameAsPicture: boolean;
+  /** The desktop slide area is laid out again after a slide view is shown. */
+  contentRelayoutPlatform: boolean;
+  /** The first desktop slide view is resized once more 250 ms after it is shown. */
+  slideResizeAgainPlatform: boolean;
+  /** The session goes on after a feedback box only on the next turn. */
+  feedbackResumeNextTurn: boolean;
+  /** The desktop frames layer is given the scaled player size. */
+  framesLayerScaledSize: boolean;
 }
 
 /** What the tests are decided from; every member is optional. */
@@ -154,6 +168,16 @@ export function detectDevice(env: DeviceEnvironment = {}): DeviceTests {
     // reports it through `document.scrollingElement`, so the old-view paths
     // (reading the body, holding the page after an animated scroll) stay off.
     rootScrollPlatform: false,
+    isIE9: /MSIE 9\./.test(ua),
+    // The engines that read pixels of a drawing surface redraw equations;
+    // the old ones show them as a darkened picture.
+    equationAsBackground: legacyBrowser,
+    playerFrameAsPicture: legacyBrowser,
+    // Current engines lay out, resize and resume as they are told at once.
+    contentRelayoutPlatform: false,
+    slideResizeAgainPlatform: false,
+    feedbackResumeNextTurn: false,
+    framesLayerScaledSize: false,
   };
 }
 

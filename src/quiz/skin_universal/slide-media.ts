@@ -6,6 +6,7 @@
 import { device } from "../../platform/device.ts";
 import { type AttachmentPlaybackState, type AttachmentsState, type SlideAttachments } from "../engine/index.ts";
 import type { MediaEventSource } from "../shell/media/media-controller.ts";
+import { AudioWithControls } from "../shell/media/audio-with-controls.ts";
 import { AudioObjectController } from "../shell/media/media-object-controller.ts";
 import { SlideMediaSet } from "../shell/media/slide-media-set.ts";
 import type { SoundController } from "../shell/media/sound-controller.ts";
@@ -44,6 +45,23 @@ class DesktopSlideMediaSet extends SlideMediaSet {
 
 const asObject = (el: HTMLElement | null): SlideObjectView | null => (el ? new ViewComponent(el) : null);
 
+/** The width a sound's controls take where the slide's column allows, and their height. */
+export const SOUND_CONTROLS_WIDTH = 320;
+export const SOUND_CONTROLS_HEIGHT = 34;
+
+/** A sound's controls as the layout places them: their panel follows the width the layout gives. */
+class SoundControlsObject extends ViewComponent {
+  constructor(readonly view: AudioWithControls) {
+    super(view.element);
+    this.resize(SOUND_CONTROLS_WIDTH, SOUND_CONTROLS_HEIGHT);
+  }
+
+  protected override applySize(width: number | null, height: number | null): void {
+    super.applySize(width, height);
+    if (width !== null) this.view.panel.resize(width, SOUND_CONTROLS_HEIGHT);
+  }
+}
+
 /** The slide's sound, video and Flash movie, all inside the slide. */
 export class InlineSlideMedia implements UniversalSlideMedia {
   readonly set: SlideMediaSet;
@@ -53,7 +71,8 @@ export class InlineSlideMedia implements UniversalSlideMedia {
 
   constructor(args: SlideMediaArgs) {
     this.set = new DesktopSlideMediaSet(args.attachments, args.attachmentsState, args.review, args.soundController, null);
-    this.audioView = asObject(this.set.audioViewElement);
+    const sound = this.set.audioController?.mediaView;
+    this.audioView = sound instanceof AudioWithControls ? new SoundControlsObject(sound) : asObject(this.set.audioViewElement);
     this.videoView = asObject(this.set.videoViewElement);
     this.flashView = this.set.flashView;
   }

@@ -114,6 +114,14 @@ export function start(
       });
     }
 
+    // Outside a native host (which sizes the player itself) the player takes the window's size.
+    const win = doc.defaultView;
+    if (win && !device().inNativeHost) {
+      const fit = (): void => player.resize(win.innerWidth, win.innerHeight);
+      fit();
+      win.addEventListener("resize", fit);
+    }
+
     player.playerReadyEvent.addHandler(() => onInit?.(player));
     player.failureEvent.addHandler((e) => void fail(e));
     player.initialize(quizId, quizData, skinSettings, content, root, templates, skin.style, "", resumeType, state);
