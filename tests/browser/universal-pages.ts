@@ -21,7 +21,9 @@ export function universalTestScript(): Promise<string> {
       contents:
         'import "./src/quiz/shell/player/main.ts";\n' +
         'import { answer } from "./tools/quizzes/play.ts";\n' +
+        'import { overrideDevice } from "./src/platform/device.ts";\n' +
         "const g = globalThis as any;\n" +
+        "if (g.__deviceOverride) overrideDevice(g.__deviceOverride);\n" +
         "const start = g.QuizPlayerSolid.start;\n" +
         "g.QuizPlayerSolid = { start: (...a: unknown[]) => (g.testPlayer = start(...a)) };\n" +
         "g.quizAnswer = answer;\n",
@@ -45,8 +47,10 @@ export interface OpenedPage {
 }
 
 /** A context whose quiz packages load the test build of the player script. */
-export async function openUniversal(browser: Browser, options: BrowserContextOptions = WIDE): Promise<OpenedPage> {
+export async function openUniversal(browser: Browser, options: BrowserContextOptions = WIDE, override?: Record<string, boolean>): Promise<OpenedPage> {
   const context = await browser.newContext(options);
+  // Platform tests forced before the player decides them.
+  if (override) await context.addInitScript((o) => ((globalThis as any).__deviceOverride = o), override);
   const body = await universalTestScript();
   await context.route("**/data/player.js", (r) => r.fulfill({ body, contentType: "text/javascript; charset=utf-8" }));
   // Results sent by mail reach the relay stand-in's address; here it answers at once.
@@ -75,8 +79,8 @@ export const isTouch = (page: Page) => page.evaluate(() => navigator.maxTouchPoi
 /** Presses an element as a person would (a tap on a touch device). */
 export async function pressOn(page: Page, selector: string): Promise<void> {
   const el = page.locator(selector).first();
-  if (await isTouch(page)) await el.tap();
-  else await el.click();
+  if (await isTouch(page)) await el.tap({ timeout: 5000 });
+  else await el.click({ timeout: 5000 });
 }
 
 /** Presses a visible button of the bottom panel by its class ("next", "submit", ...). */
@@ -123,4 +127,143 @@ export async function fillForm(page: Page): Promise<void> {
       form.userFields.putValue(f.variableName, v);
     }
   });
+}
+
+/** What a person sees at one moment of a walk through a quiz. */
+export interface Seen {
+  state: string | null;
+  slide: string | null;
+  /** The open message box's text, or none. */
+  box: string | null;
+  sending: boolean;
+  buttons: string[];
+  result: boolean;
+  /** The attempts used at the current question (a submit without feedback changes only them). */
+  attempts: number | null;
+  /** A slide loads (the view takes no pointer input meanwhile). */
+  loading: boolean;
+  /** The launch screen waits for a tap. */
+  launch: boolean;
+}
+
+export function look(page: Page): Promise<Seen> {
+  return page.evaluate(() => {
+    const s = (globalThis as any).testPlayer?.currentSession();
+    const shown = (el: Element | null) => !!el && (el as HTMLElement).offsetParent !== null && getComputedStyle(el).display !== "none";
+    const box = [...document.querySelectorAll(".quiz_message_box:not(.component_base)")].find(shown) as HTMLElement | undefined;
+    const buttons = [...document.querySelectorAll(".bottom_panel .hbox > .component_container")]
+      .filter((b) => (b as HTMLElement).style.display !== "none")
+      .map((b) => [...b.classList].filter((c) => c !== "component_container" && c !== "disabled").join(" ") + (b.classList.contains("disabled") ? " (disabled)" : ""));
+    return {
+      state: s?.quizState ?? null,
+      slide: s?.displayedSlideState?.slide.id ?? null,
+      box: box ? box.querySelector(".message")!.textContent : null,
+      sending: [...document.querySelectorAll(".send_report:not(.component_base)")].some(shown),
+      buttons,
+      result: !!document.querySelector(".quiz_universal > .content > .visualizer.result"),
+      attempts: typeof s?.currentSlideState?.usedAttempts === "number" ? s.currentSlideState.usedAttempts : null,
+      loading: (document.querySelector(".quiz_universal") as HTMLElement | null)?.style.pointerEvents === "none",
+      launch: shown(document.querySelector(".launch_screen")),
+    };
+  });
+}
+
+const same = (a: Seen, b: Seen) => JSON.stringify(a) === JSON.stringify(b);
+
+/** Waits until what is seen differs from `before` and then holds still (no slide loading, no results being sent). */
+async function changed(page: Page, before: Seen, timeout = 8000): Promise<Seen> {
+  const t0 = Date.now();
+  let last: Seen | null = null;
+  // Something in between (a sending popup, a load) counts as a change even when the end looks as before.
+  let moved = false;
+  for (;;) {
+    const now = await look(page);
+    if (!same(now, before)) moved = true;
+    const settled = moved && !now.sending && !now.loading;
+    if (settled && last && same(now, last)) return now;
+    last = settled ? now : null;
+    if (Date.now() - t0 > timeout) throw new Error("nothing changed after " + JSON.stringify(before));
+    await page.waitForTimeout(40);
+  }
+}
+
+/** What a walk through a quiz went through. */
+export interface Walk {
+  steps: Seen[];
+  /** The texts of the boxes, in order. */
+  boxes: string[];
+  intro: boolean;
+  form: boolean;
+  sent: boolean;
+  result: boolean;
+  reviewed: number;
+  retaken: boolean;
+  /** The launch screen waited for a tap. */
+  launched: boolean;
+}
+
+/**
+ * Walks a quiz as a person would, the answers written into the states:
+ * the intro, the form, each question (the first answer wrong, so that its
+ * feedback offers another try where it may), the boxes, the result, the
+ * review slide by slide, and a retake when it is offered.
+ */
+export async function walkQuiz(page: Page, limit = 300): Promise<Walk> {
+  const walk: Walk = { steps: [], boxes: [], intro: false, form: false, sent: false, result: false, reviewed: 0, retaken: false, launched: false };
+  const tried = new Set<string>();
+  let reviewDone = false;
+  let seen = await look(page);
+  for (let i = 0; i < limit; i++) {
+    walk.steps.push(seen);
+    const has = (b: string) => seen.buttons.includes(b);
+    if (seen.launch) {
+      walk.launched = true;
+      await pressOn(page, ".launch_screen");
+    } else if (seen.box !== null) {
+      // The same box again (results that cannot be sent): its second button goes on.
+      const again = walk.boxes[walk.boxes.length - 1] === seen.box && walk.steps[walk.steps.length - 2]?.box === seen.box;
+      walk.boxes.push(seen.box);
+      const two = (await page.locator(".quiz_message_box:not(.component_base):visible .buttons_panel > .component_container").count()) > 1;
+      await pressBox(page, again && two ? 1 : 0);
+    } else if (seen.state === "initializing") {
+      walk.intro = true;
+      await pressPanel(page, "start");
+    } else if (seen.state === "authorizating") {
+      walk.form = true;
+      await fillForm(page);
+      await pressPanel(page, has("submit") ? "submit" : "start");
+    } else if (seen.state === "inProgress") {
+      const id = seen.slide ?? "";
+      if (has("submit")) {
+        if (await answerCurrent(page, tried.has(id) ? "right" : "wrong")) tried.add(id);
+        await pressPanel(page, "submit");
+      } else if (has("next")) await pressPanel(page, "next");
+      else if (has("exit")) await pressPanel(page, "exit");
+      else if (has("finish")) await pressPanel(page, "finish");
+      else throw new Error("no way on from " + JSON.stringify(seen));
+    } else if (seen.state === "reviewing") {
+      walk.reviewed++;
+      if (has("next") && !seen.buttons.includes("next (disabled)")) await pressPanel(page, "next");
+      else {
+        reviewDone = true;
+        await pressPanel(page, "finish");
+      }
+    } else if (seen.state === "completed") {
+      walk.result ||= seen.result;
+      if (has("review") && !reviewDone) await pressPanel(page, "review");
+      else if (has("retake")) {
+        // A new attempt begins (its form is not asked again).
+        await pressPanel(page, "retake");
+        walk.retaken = true;
+        walk.steps.push(await changed(page, seen));
+        return walk;
+      } else return walk;
+    } else {
+      throw new Error("unexpected state " + JSON.stringify(seen));
+    }
+    const before = seen;
+    seen = await changed(page, before);
+    if (before.state === "inProgress" && seen.state === "completed") walk.sent ||= await page.evaluate(() => (globalThis as any).testPlayer.currentSession().resultsSent === true);
+  }
+  throw new Error("the walk does not end");
 }
