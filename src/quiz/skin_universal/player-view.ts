@@ -650,7 +650,7 @@ export class UniversalPlayerView extends UniversalPlayerViewBase {
       popup.closeEvent.removeHandler(onClose);
       layer.closePopup(popup);
       this.picturePopup = null;
-      layer.element.removeEventListener("click", onLayerClick);
+      layer.element.removeEventListener("click", onLayerClick, true);
       this.currentSlideView?.setOverlayDisplayed(false);
     };
     popup.closeEvent.addHandler(onClose);
@@ -663,7 +663,8 @@ export class UniversalPlayerView extends UniversalPlayerViewBase {
     popup.setPictureSize(w, h);
     popup.resize(w + 22, h + 22);
     popup.open();
-    layer.element.addEventListener("click", onLayerClick);
+    // Caught on its way down: the popup's backdrop takes the clicks it gets.
+    layer.element.addEventListener("click", onLayerClick, true);
     this.picturePopup = popup;
     this.currentSlideView?.setOverlayDisplayed(true);
   }
