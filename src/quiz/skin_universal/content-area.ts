@@ -84,7 +84,7 @@ export class UniversalContentArea extends ViewComponent {
     return this.questionList?.open ?? false;
   }
 
-  /** Shows the view at the area's size; the list is enabled and marked as the view asks. */
+  /** Shows the view (in place of the one before) at the area's size; the list is enabled and marked as the view asks. */
   setSlideView(view: UniversalShownView, isResultView: boolean, reviewingWithResults: boolean): void {
     const previous = this.slideView;
     if (previous && previous !== view && previous.element.parentNode === this.element) this.element.removeChild(previous.element);
@@ -102,6 +102,12 @@ export class UniversalContentArea extends ViewComponent {
       this.firstViewSet = true;
       if (device().slideResizeAgainPlatform) setTimeout(() => this.slideView === view && view.resize(this.width, this.height), 250);
     }
+  }
+
+  /** Takes a view out of the area (it was dropped). */
+  removeSlideView(view: UniversalShownView): void {
+    if (view === this.slideView) this.slideView = null;
+    if (view.element.parentNode === this.element) this.element.removeChild(view.element);
   }
 
   override resize(width?: number | null, height?: number | null): void {

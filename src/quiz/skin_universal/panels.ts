@@ -58,6 +58,16 @@ export function piePath(fraction: number): string {
   return "M 0,0 l 1,0 a1,1 0 " + (f < 0.5 ? 0 : 1) + ",0 " + plainNumber(dx) + "," + plainNumber(dy) + " z";
 }
 
+/** Writes a text into a view only when it differs, so that an unchanged panel is not laid out again. */
+function setTextOf(view: ViewComponent, text: string): void {
+  if (view.innerElement.textContent !== text) view.setText(text);
+}
+
+/** Shows or hides a view only when that changes. */
+function setShownOf(view: ViewComponent, visible: boolean): void {
+  if (view.visible !== visible) view.setVisible(visible);
+}
+
 const slideTimeLimit = (state: SlideStateBase | null): number | null => (state?.slide instanceof ContentSlide ? state.slide.timeLimit : null);
 
 // ------------------------------------------------------------ timer
@@ -303,16 +313,16 @@ export class UniversalTopPanel extends ViewComponent {
     const toggle = this.listToggle;
     if (completed) {
       const detailed = !!result && result.enableDetailedResults;
-      toggle.setVisible(detailed);
-      toggle.setLabel(detailed ? messages.getMessage("PB_DETAILED_RESULTS_LABEL") : "");
+      setShownOf(toggle, detailed);
+      setTextOf(toggle, detailed ? messages.getMessage("PB_DETAILED_RESULTS_LABEL") : "");
       toggle.setEnabled(true);
     } else {
       if (displayed instanceof InformationSlideState) {
-        toggle.setLabel(messages.getMessage("PB_QUESTION_LIST_INFO_SLIDE_LABEL"));
+        setTextOf(toggle, messages.getMessage("PB_QUESTION_LIST_INFO_SLIDE_LABEL"));
       } else {
-        toggle.setLabel(messages.getMessage("PB_QUESTION_LIST_LABEL", { n: this.questionNumbers.get(displayed.slide.id) ?? "", count: this.questionCount }));
+        setTextOf(toggle, messages.getMessage("PB_QUESTION_LIST_LABEL", { n: this.questionNumbers.get(displayed.slide.id) ?? "", count: this.questionCount }));
       }
-      toggle.setVisible(this.skinSettings.questionList.enabled);
+      setShownOf(toggle, this.skinSettings.questionList.enabled);
       toggle.setEnabled(!this.questionTimer);
     }
 
@@ -325,16 +335,16 @@ export class UniversalTopPanel extends ViewComponent {
 
     const scores = state !== QuizState.REVIEWING && !(completed && !!result);
     if (this.cumulativeScoreLabel && s instanceof GradedQuizSession) {
-      this.cumulativeScoreLabel.setVisible(scores);
-      this.cumulativeScoreLabel.setText(messages.getMessage("PB_CUMULATIVE_SCORE_LABEL", { points: tenths(s.awardedScore), total_points: tenths(s.maxScore) }));
+      setShownOf(this.cumulativeScoreLabel, scores);
+      setTextOf(this.cumulativeScoreLabel, messages.getMessage("PB_CUMULATIVE_SCORE_LABEL", { points: tenths(s.awardedScore), total_points: tenths(s.maxScore) }));
     }
     if (this.questionScoreLabel) {
       const q = displayed.slide instanceof GradedQuestion ? displayed.slide : null;
-      this.questionScoreLabel.setVisible(scores && !!q);
-      this.questionScoreLabel.setText(q ? messages.getMessage("PB_QUESTION_SCORE_LABEL", { points: tenths(q.maxScore) }) : "");
+      setShownOf(this.questionScoreLabel, scores && !!q);
+      setTextOf(this.questionScoreLabel, q ? messages.getMessage("PB_QUESTION_SCORE_LABEL", { points: tenths(q.maxScore) }) : "");
     }
 
-    this.printButton.setVisible(completed && s instanceof GradedQuizSession && !!result && result.allowToPrintResults);
+    setShownOf(this.printButton, completed && s instanceof GradedQuizSession && !!result && result.allowToPrintResults);
   }
 
   private onQuizStateChange(): void {
@@ -459,7 +469,7 @@ export class UniversalBottomPanel extends ViewComponent {
   private onQuizStateChange(): void {
     const s = this.session;
     const state = s.quizState;
-    this.finishButton.setLabel(this.messages.getMessage(state === QuizState.REVIEWING ? "PB_CONTROL_PANEL_EXIT_REVIEW_BUTTON_LABEL" : "PB_SUBMIT_ALL_BUTTON_LABEL"));
+    setTextOf(this.finishButton, this.messages.getMessage(state === QuizState.REVIEWING ? "PB_CONTROL_PANEL_EXIT_REVIEW_BUTTON_LABEL" : "PB_SUBMIT_ALL_BUTTON_LABEL"));
     if (state === QuizState.COMPLETED) {
       const retake = s instanceof GradedQuizSession && s.allowRetakeQuiz;
       this.retakeButton.setVisible(retake);

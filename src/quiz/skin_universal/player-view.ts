@@ -213,9 +213,25 @@ export class UniversalPlayerViewBase extends PlayerViewBase {
   dropSlideViewCache(): void {
     for (const view of this.slideViewCache.values()) {
       if (view === this.currentSlideView) this.leftToDispose = view;
-      else view.dispose?.();
+      else this.dropView(view);
     }
     this.slideViewCache.clear();
+  }
+
+  /** A view that will not be shown again: out of the slide area, and disposed. */
+  protected dropView(view: UniversalShownView): void {
+    this.removeSlideView(view);
+    view.dispose?.();
+  }
+
+  /** Takes a view's element out of the slide area. */
+  protected removeSlideView(_view: UniversalShownView): void {}
+
+  /** Whether the view is kept to be shown again (per slide, the form's, the result's). */
+  private isKept(view: UniversalShownView): boolean {
+    if (view === this.formView || view === this.resultView) return true;
+    for (const v of this.slideViewCache.values()) if (v === view) return true;
+    return false;
   }
 
   override onReviewStart(): void {
@@ -267,7 +283,10 @@ export class UniversalPlayerViewBase extends PlayerViewBase {
       this.showSlideView(view);
       if (old && old === this.leftToDispose) {
         this.leftToDispose = null;
-        old.dispose?.();
+        this.dropView(old);
+      } else if (old && !this.isKept(old)) {
+        // An intro view or a failure's: made anew each time it is shown.
+        this.dropView(old);
       }
       const fill = view.slideLayout?.layoutBackground ?? null;
       if (fill && this.fillView) {
@@ -286,7 +305,8 @@ export class UniversalPlayerViewBase extends PlayerViewBase {
   protected showSlideView(view: UniversalShownView): void {
     view.setVisible(true);
     view.setActive(this.started);
-    this.applyScale();
+    // The layers keep the scale they have; the new view takes it.
+    view.setScale(this.layerScale);
     view.setOverlayDisplayed(this.overlayDisplayed);
   }
 
@@ -495,6 +515,10 @@ export class UniversalPlayerView extends UniversalPlayerViewBase {
 
   protected override scaleLayers(scale: number): void {
     this.popupLayer.setScale(scale);
+  }
+
+  protected override removeSlideView(view: UniversalShownView): void {
+    this.contentArea?.removeSlideView(view);
   }
 
   // ------------------------------------------------------------ showing slides

@@ -256,12 +256,24 @@ export class UniversalSlideView extends ScrollPanel {
     return this.entranceSequence?.entranceFinishedEvent ?? null;
   }
 
+  /** The size the view was last laid out at. */
+  private laidOut: { width: number; height: number } | null = null;
+  private shownOnce = false;
+
+  /** Lays the slide out at the size; a view shown again at the size it has keeps its layout (until the next turn's relayout). */
   override resize(width?: number | null, height?: number | null): void {
-    super.resize(width, height);
     const w = width ?? this.width;
     const h = height ?? this.height;
-    this.layoutView.resize(w, h);
-    this.content.resize(w, this.layoutView.height);
+    if (this.laidOut && this.laidOut.width === w && this.laidOut.height === h) return;
+    this.relayout(w, h);
+  }
+
+  /** Lays the slide out again at the size, whatever it had. */
+  relayout(width: number = this.width, height: number = this.height): void {
+    super.resize(width, height);
+    this.layoutView.resize(width, height);
+    this.content.resize(width, this.layoutView.height);
+    this.laidOut = { width, height };
     this.invalidate();
   }
 
@@ -270,8 +282,13 @@ export class UniversalSlideView extends ScrollPanel {
     this.visibleFlag = !!visible;
     if (!visible) return;
     this.framesLayer.setFramesScrollOffset(this.scrollLeftOf(), this.scrollTopOf());
+    // Once laid out in its final place, a view shown again at the same size keeps its layout.
+    const first = !this.shownOnce;
+    this.shownOnce = true;
     nextTurn(() => {
-      if (this.visibleFlag && !this.disposed) this.resize(this.width, this.height);
+      if (!this.visibleFlag || this.disposed) return;
+      if (first) this.relayout();
+      else this.resize(this.width, this.height);
     });
   }
 
