@@ -7,7 +7,7 @@ import { UNIVERSAL_SKIN_PICTURES } from "./skin-pictures.ts";
 import { UniversalSkin } from "./universal-skin.ts";
 
 export function registerUniversalSkin(): void {
-  registerSkin("universal", { style: new UniversalSkin(), pictures: UNIVERSAL_SKIN_PICTURES, createView: (args) => new UniversalPlayerView(args) });
+  registerSkin("universal", { style: new UniversalSkin(), pictures: UNIVERSAL_SKIN_PICTURES, fitsWindow: true, createView: (args) => new UniversalPlayerView(args) });
 }
 
 registerUniversalSkin();

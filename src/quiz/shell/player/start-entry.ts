@@ -114,9 +114,10 @@ export function start(
       });
     }
 
-    // Outside a native host (which sizes the player itself) the player takes the window's size.
+    // Outside a native host (which sizes the player itself) a skin that fits
+    // its frame to the space it is given gets the window's size.
     const win = doc.defaultView;
-    if (win && !device().inNativeHost) {
+    if (win && !device().inNativeHost && skin.fitsWindow) {
       const fit = (): void => player.resize(win.innerWidth, win.innerHeight);
       fit();
       win.addEventListener("resize", fit);

@@ -16,6 +16,8 @@ export interface SkinDefinition {
   readonly pictures?: Readonly<Record<string, string>>;
   /** The skin's player view. */
   createView(args: PlayerViewArgs): PlayerView;
+  /** The view scales its frame to the size it is given: outside a native host the start entry gives it the window's. */
+  readonly fitsWindow?: boolean;
   /** The scrolling variant of the phone view (used where the platform scrolls the page itself). */
   createScrollingView?(args: PlayerViewArgs): PlayerView;
 }
