@@ -33,8 +33,8 @@ function set(object: object, property: string, value: unknown): void {
   (object as Record<string, unknown>)[property] = value;
 }
 
-/** A linear change of one numeric property; construction sets it to `from` at once. */
-export class Tween<T extends object = Target> implements TweenLike {
+/** What both kinds share: a wait of `delay` seconds holding `from`, then `duration` seconds of change to `to`. */
+abstract class PropertyChange<T extends object, V> implements TweenLike {
   delayLeft: number;
   elapsed = 0;
   cancelled = false;
@@ -42,14 +42,12 @@ export class Tween<T extends object = Target> implements TweenLike {
   constructor(
     public object: T,
     public property: Extract<keyof T, string>,
-    public from: number,
-    public to: number,
+    public from: V,
+    public to: V,
     public duration: number,
-    delay?: number,
-    public onFinish?: (this: Tween<T>, tween: Tween<T>) => void,
+    delay: number | undefined,
   ) {
     this.delayLeft = delay || 0;
-    set(object, property, from);
   }
 
   cycle(dt: number): void {
@@ -67,7 +65,7 @@ export class Tween<T extends object = Target> implements TweenLike {
 
   finish(): void {
     set(this.object, this.property, this.to);
-    this.onFinish?.call(this, this);
+    this.finished();
   }
 
   cancel(): void {
@@ -77,6 +75,29 @@ export class Tween<T extends object = Target> implements TweenLike {
   /** Over once its time has run (after its delay), or when cancelled. */
   isFinished(): boolean {
     return this.cancelled || (this.delayLeft <= 0 && this.elapsed >= this.duration);
+  }
+
+  abstract progress(): void;
+  protected abstract finished(): void;
+}
+
+/** A linear change of one numeric property; construction sets it to `from` at once. */
+export class Tween<T extends object = Target> extends PropertyChange<T, number> {
+  constructor(
+    object: T,
+    property: Extract<keyof T, string>,
+    from: number,
+    to: number,
+    duration: number,
+    delay?: number,
+    public onFinish?: (this: Tween<T>, tween: Tween<T>) => void,
+  ) {
+    super(object, property, from, to, duration, delay);
+    set(object, property, from);
+  }
+
+  protected finished(): void {
+    this.onFinish?.call(this, this);
   }
 
   progress(): void {
@@ -104,57 +125,22 @@ export interface InterpolationSettings<T extends object> {
 }
 
 /** An eased change of one property (numbers, or colours with `ColorUtils.easingApply`); the first cycle touches the property. */
-export class Interpolation<T extends object = Target> implements TweenLike {
-  object: T;
-  property: Extract<keyof T, string>;
-  delayLeft: number;
-  duration: number;
-  from: unknown;
-  to: unknown;
+export class Interpolation<T extends object = Target> extends PropertyChange<T, unknown> {
   easing: Easing;
   easingParameter: number | undefined;
   onFinish: (this: Interpolation<T>, tween: Interpolation<T>) => void;
   applyFunction: ApplyFunction;
-  elapsed = 0;
-  cancelled = false;
 
   constructor(s: InterpolationSettings<T>) {
-    this.object = s.object;
-    this.property = s.property;
-    this.delayLeft = s.delay || 0;
-    this.duration = s.duration || 1;
-    this.from = s.from;
-    this.to = s.to;
+    super(s.object, s.property, s.from, s.to, s.duration || 1, s.delay);
     this.easing = s.easing ?? linearTween;
     this.easingParameter = s.easingParameter;
     this.onFinish = s.onFinish ?? (() => undefined);
     this.applyFunction = s.applyFunction ?? defaultApply;
   }
 
-  cycle(dt: number): void {
-    if (this.cancelled) return;
-    if (this.delayLeft > 0) {
-      this.delayLeft -= dt;
-      set(this.object, this.property, this.from);
-    }
-    if (this.delayLeft <= 0) {
-      this.elapsed += dt;
-      if (this.elapsed >= this.duration) this.finish();
-      else this.progress();
-    }
-  }
-
-  finish(): void {
-    set(this.object, this.property, this.to);
+  protected finished(): void {
     this.onFinish.call(this, this);
-  }
-
-  cancel(): void {
-    this.cancelled = true;
-  }
-
-  isFinished(): boolean {
-    return this.cancelled || (this.delayLeft <= 0 && this.elapsed >= this.duration);
   }
 
   progress(): void {
