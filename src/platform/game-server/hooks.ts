@@ -7,6 +7,7 @@
 import { appendFileSync, mkdirSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { dirname } from "node:path";
+import { readBody } from "./body.ts";
 
 /** The largest body taken by either address. */
 export const MAX_BODY_BYTES = 256 * 1024;
@@ -149,25 +150,18 @@ export class HooksServer {
       this.answer(res, 415, "unexpected content type");
       return;
     }
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let refused = false;
-    req.on("data", (c: Buffer) => {
-      size += c.length;
-      if (size > MAX_BODY_BYTES && !refused) {
-        refused = true;
-        this.answer(res, 413, "body too large");
-      }
-      if (!refused) chunks.push(c);
-    });
-    req.on("end", () => {
-      if (refused) return;
-      try {
-        this.answer(res, 200, take(Buffer.concat(chunks).toString("utf8")));
-      } catch (e) {
-        if (!(e instanceof BadRequest)) throw e;
-        this.answer(res, e.status, e.message);
-      }
-    });
+    readBody(
+      req,
+      MAX_BODY_BYTES,
+      () => this.answer(res, 413, "body too large"),
+      (text) => {
+        try {
+          this.answer(res, 200, take(text));
+        } catch (e) {
+          if (!(e instanceof BadRequest)) throw e;
+          this.answer(res, e.status, e.message);
+        }
+      },
+    );
   }
 }

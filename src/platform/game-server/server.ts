@@ -10,6 +10,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { HooksServer } from "./hooks.ts";
 import { PERIODS, ScoreBoard, ScoreFile, type Period, type StoredScore } from "./scores.ts";
 import { readSubmission, SubmissionError } from "./submission.ts";
+import { readBody } from "./body.ts";
 
 /** The game page's folder on the local server. */
 export const GAME_PAGE = "/arcade/";
@@ -142,20 +143,6 @@ export class GameServer {
       this.answer(res, 400, "a score must be posted as a form (application/x-www-form-urlencoded)");
       return;
     }
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let refused = false;
-    req.on("data", (c: Buffer) => {
-      size += c.length;
-      if (size > MAX_SUBMISSION_BYTES && !refused) {
-        refused = true;
-        this.answer(res, 413, "submission too large");
-        req.resume();
-      }
-      if (!refused) chunks.push(c);
-    });
-    req.on("end", () => {
-      if (!refused) take(Buffer.concat(chunks).toString("utf8"));
-    });
+    readBody(req, MAX_SUBMISSION_BYTES, () => this.answer(res, 413, "submission too large"), take);
   }
 }
