@@ -11,13 +11,11 @@ import { services } from "../../../platform/services.ts";
 import {
   ContentSlide,
   currentLeafState,
-  decodeQuizData,
-  INVALID_PRESENTATION_JSON,
+  decodeQuizDocument,
   PreloadVisitor,
   preloadSlidePictures,
   QuizDocumentLoader,
   QuizEvent,
-  QuizLoadError,
   QuizState,
   results,
   saved,
@@ -306,15 +304,7 @@ export class QuizPlayer {
     savedState: unknown,
   ): void {
     if (typeof quizData === "string") {
-      const json = decodeQuizData(quizData);
-      let doc: unknown;
-      try {
-        doc = JSON.parse(json);
-      } catch {
-        throw new QuizLoadError(INVALID_PRESENTATION_JSON);
-      }
-      if (typeof doc !== "object" || doc === null || Array.isArray(doc)) throw new QuizLoadError(INVALID_PRESENTATION_JSON);
-      this.initialize(quizId, doc as Record<string, unknown>, skinSettings, contentElement, rootElement, skinPictures, skinStyle, fontPostfix, resumeType, savedState);
+      this.initialize(quizId, decodeQuizDocument(quizData), skinSettings, contentElement, rootElement, skinPictures, skinStyle, fontPostfix, resumeType, savedState);
       return;
     }
 
