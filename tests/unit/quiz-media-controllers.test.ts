@@ -31,20 +31,7 @@ import {
   type MediaEventSource,
   type MediaObjectView,
 } from "../../src/quiz/shell/media/index.ts";
-import { fakeMedia, fakeMediaDocument, makeReady, playToEnd, settle, startPlaying, useFakeTime } from "./quiz-media-fakes.ts";
-
-const PLAIN = {
-  isTouchDevice: false,
-  inNativeHost: false,
-  noWindowClose: false,
-  earlyMediaReadiness: false,
-  restorePositionOnPlay: false,
-  bufferedStallTest: false,
-  chooseSourceOnStart: false,
-  ownPausedState: false,
-  nativeControlsPlatform: false,
-  inlineVideoPlatform: true,
-};
+import { PLAIN, fakeMedia, fakeMediaDocument, makeReady, playToEnd, settle, startPlaying, useFakeTime } from "./quiz-media-fakes.ts";
 
 beforeEach(() => {
   useFakeTime();

@@ -115,6 +115,20 @@ export function fakeMediaDocument(): { doc: Document; made: Record<"audio" | "vi
 }
 
 /** Readiness levels of a media element. */
+/** A desktop browser with none of the media quirks. */
+export const PLAIN = {
+  isTouchDevice: false,
+  inNativeHost: false,
+  noWindowClose: false,
+  earlyMediaReadiness: false,
+  restorePositionOnPlay: false,
+  bufferedStallTest: false,
+  chooseSourceOnStart: false,
+  ownPausedState: false,
+  nativeControlsPlatform: false,
+  inlineVideoPlatform: true,
+};
+
 export const HAVE = { NOTHING: 0, METADATA: 1, CURRENT_DATA: 2, FUTURE_DATA: 3, ENOUGH_DATA: 4 } as const;
 export const NETWORK = { EMPTY: 0, IDLE: 1, LOADING: 2, NO_SOURCE: 3 } as const;
 

@@ -12,20 +12,7 @@ import {
   type MediaPlayerState,
 } from "../../src/quiz/shell/media/index.ts";
 import { MediaSource } from "../../src/quiz/engine/index.ts";
-import { HAVE, NETWORK, fakeMedia, makeReady, playToEnd, settle, startPlaying, useFakeTime, type FakeMediaElement } from "./quiz-media-fakes.ts";
-
-const PLAIN = {
-  isTouchDevice: false,
-  inNativeHost: false,
-  noWindowClose: false,
-  earlyMediaReadiness: false,
-  restorePositionOnPlay: false,
-  bufferedStallTest: false,
-  chooseSourceOnStart: false,
-  ownPausedState: false,
-  nativeControlsPlatform: false,
-  inlineVideoPlatform: true,
-};
+import { PLAIN, HAVE, NETWORK, fakeMedia, makeReady, playToEnd, settle, startPlaying, useFakeTime, type FakeMediaElement } from "./quiz-media-fakes.ts";
 
 beforeEach(() => {
   useFakeTime();
