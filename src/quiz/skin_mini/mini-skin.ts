@@ -4,6 +4,7 @@
 // gradient macros; then the text goes into a style element of the page.
 import { escapeCss, escapeCssString, isCssColor } from "../../shared/css.ts";
 import { replaceLiteral } from "../../shared/text.ts";
+import { expandGradientMacros, skinColorMap } from "../shell/skin/skin-template.ts";
 import { colorPlaceholder, installStylesheet, type SkinStyle } from "../shell/skin/stylesheet.ts";
 import { MINI_PICTURE_SLOTS, pictureSlotPlaceholder, slotPictureUrls, svgDataUrl } from "./pictures.ts";
 import { STYLE_MINI } from "./style/index.ts";
@@ -33,9 +34,6 @@ export const MINI_MESSAGE_PLACEHOLDERS: readonly string[] = Object.freeze([
 const QUIZ_ID = "__quiz_id__";
 const FONT_POSTFIX = "__font_postfix__";
 
-/** The gradient macro: "__verticalGradient(" colour ", " colour ")", colours of "#", digits and letters in either case. */
-export const VERTICAL_GRADIENT = /__verticalGradient\((#[0-9A-Za-z]+), (#[0-9A-Za-z]+)\)/g;
-
 /**
  * The background value that one gradient macro stands for: a picture of a
  * vertical gradient from `colour1` at the top to `colour2` at the bottom,
@@ -49,24 +47,6 @@ export function expandVerticalGradient(_match: string, colour1: string, colour2:
     `<linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${colour1}"/><stop offset="1" stop-color="${colour2}"/></linearGradient>` +
     '<rect width="1" height="1" fill="url(#g)"/></svg>';
   return `url("${svgDataUrl(picture)}") 0 0 / 100% 100% no-repeat`;
-}
-
-type ColourMap = Readonly<Record<string, unknown>> | null | undefined;
-
-/** The colours to fill in, in the map's order: the given ones that are CSS colours, then the defaults of the missing ones. */
-function effectiveColours(colors: ColourMap): Array<[string, string]> {
-  const out: Array<[string, string]> = [];
-  const given = new Set<string>();
-  for (const [name, value] of Object.entries(colors ?? {})) {
-    if (!isCssColor(value)) {
-      console.warn(`skin colour "${name}" is not a colour: ${JSON.stringify(value)}`);
-      continue;
-    }
-    out.push([name, value.trim()]);
-    given.add(name);
-  }
-  for (const [name, value] of Object.entries(MINI_COLOR_DEFAULTS)) if (!given.has(name)) out.push([name, value]);
-  return out;
 }
 
 function regexEscape(text: string): string {
@@ -99,7 +79,7 @@ export class MiniSkinStyle implements SkinStyle {
   ) {}
 
   /** The filled stylesheet text. */
-  fill(colors: ColourMap, replacements: Readonly<Record<string, unknown>>): string {
+  fill(colors: Readonly<Record<string, unknown>> | null | undefined, replacements: Readonly<Record<string, unknown>>): string {
     // 1. The pictures, coloured by the skin.
     const urls = slotPictureUrls(colors);
     let text = this.template;
@@ -107,7 +87,7 @@ export class MiniSkinStyle implements SkinStyle {
     // 2. The colours: checked ones from the settings, the template's own for the others.
     text = replaceAllOnce(
       text,
-      effectiveColours(colors).map(([name, value]) => [colorPlaceholder(name), value] as const),
+      Object.entries(skinColorMap(colors, MINI_COLOR_DEFAULTS)).map(([name, value]) => [colorPlaceholder(name), value] as const),
     );
     // 3. The replacements, escaped for where they stand; texts the map lacks are empty.
     const given = replacements ?? {};
@@ -116,7 +96,7 @@ export class MiniSkinStyle implements SkinStyle {
     for (const key of [FONT_POSTFIX, ...MINI_MESSAGE_PLACEHOLDERS]) if (!(key in given)) pairs.push([key, ""]);
     text = replaceAllOnce(text, pairs);
     // 4. The gradient macros.
-    text = text.replace(VERTICAL_GRADIENT, (m, c1: string, c2: string) => this.expandVerticalGradient(m, c1, c2));
+    text = expandGradientMacros(text, (m, c1, c2) => this.expandVerticalGradient(m, c1, c2));
     return text;
   }
 
