@@ -5,17 +5,13 @@
 // leave the app working and are tried again later, and at once when the
 // user asks for the package.
 import type { HostedFile, HostedPage } from "./formats.ts";
+import { sha256Hex } from "./keep.ts";
 
 export const HOSTED_CACHE = "appshell-hosted-v1";
 const SOURCE_HEADER = "X-Appshell-Source";
 
 /** What a cached copy records of its origin: the address and the content's version. */
 const sourceOf = (r: HostedFile) => (r.sha256 ? `${r.url}#${r.sha256}` : r.url);
-
-async function sha256Hex(data: ArrayBuffer): Promise<string> {
-  const d = new Uint8Array(await crypto.subtle.digest("SHA-256", data));
-  return Array.from(d, (b) => b.toString(16).padStart(2, "0")).join("");
-}
 
 export type PackageState = "pending" | "downloading" | "ready" | "failed";
 
