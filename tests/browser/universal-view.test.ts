@@ -5,9 +5,12 @@
 // and the session's flows through the boxes (feedback with attempts left,
 // answer required, a time-out over an open box, results that cannot be
 // sent, a timed question announced before any slide is shown, the picture
-// popup and the resume prompt), review with results and a quiz without a
-// result slide.
+// popup with an equation blackened and the resume prompt), review with
+// results and its feedback panel, a slide's video in its place, and a quiz
+// without a result slide.
+import { build } from "esbuild";
 import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import type { Browser, BrowserContextOptions, Page } from "playwright-core";
 import { devices } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -101,6 +104,19 @@ async function answerAll(page: Page, play: "right" | "wrong" = "right"): Promise
       if (typeof st.submit === "function") g.quizAnswer(st, p);
     });
   }, play);
+}
+
+/** The equation painter of the picture popup, on its own for a page. */
+async function blackenScript(): Promise<string> {
+  const out = await build({
+    stdin: { contents: 'import { blacken } from "./src/quiz/skin_universal/popups.ts";\n(globalThis as any).blacken = blacken;\n', resolveDir: resolve("."), loader: "ts" },
+    bundle: true,
+    write: false,
+    format: "iife",
+    target: "es2020",
+    logLevel: "silent",
+  });
+  return out.outputFiles[0]!.text;
 }
 
 const evalView = <T>(page: Page, fn: string): Promise<T> => page.evaluate(`(() => { const view = globalThis.testPlayer.view; const session = globalThis.testPlayer.currentSession(); ${fn} })()`) as Promise<T>;
@@ -484,6 +500,60 @@ describe("the session's flows", () => {
     await context.close();
   });
 
+  it("an equation is painted black in its popup, its alpha kept", async () => {
+    const eq = '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="40"><rect x="10" y="10" width="100" height="20" fill="#e03030"/></svg>';
+    const b = graded({}, [mc("q1", { picture: { id: "eq", equation: true, zoom: true } }), mc("q2")]).picture("eq", "img/eq.svg", 120, 40);
+    const { context, page, errors } = await open(b, WIDE, {
+      before: async ({ context }) => {
+        await context.route("**/img/eq.svg", (r) => r.fulfill({ contentType: "image/svg+xml", body: eq }));
+      },
+    });
+    await pressOn(page, ".slide_picture");
+    const canvas = page.locator(".quiz_popup:not(.component_base) canvas.equation");
+    await poll(() => canvas.count()).toBe(1);
+    const read = () =>
+      canvas.evaluate((c: HTMLCanvasElement) => {
+        const ctx = c.getContext("2d")!;
+        return { px: [...ctx.getImageData(60, 20, 1, 1).data, ...ctx.getImageData(2, 2, 1, 1).data].join(","), filter: c.style.filter, size: [c.offsetWidth, c.offsetHeight] };
+      });
+    // Inside the bar: black and opaque; beside it: still transparent.
+    await poll(async () => (await read()).px).toBe("0,0,0,255,0,0,0,0");
+    expect((await read()).filter).toBe("");
+    expect((await read()).size).toEqual([120, 40]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("an equation from another site, whose pixels cannot be read, is blackened by a filter", async () => {
+    const elsewhere = await serveDist();
+    const { context, page, errors } = await openUniversal(browser, WIDE);
+    await page.goto(srv.url + "appshell/");
+    await page.addScriptTag({ content: await blackenScript() });
+    const out = await page.evaluate(async (src) => {
+      const img = new Image();
+      await new Promise((ok, fail) => {
+        img.onload = ok;
+        img.onerror = fail;
+        img.src = src;
+      });
+      const canvas = document.createElement("canvas");
+      canvas.width = 32;
+      canvas.height = 32;
+      (globalThis as any).blacken(canvas, img);
+      let readable = true;
+      try {
+        canvas.getContext("2d")!.getImageData(0, 0, 1, 1);
+      } catch {
+        readable = false;
+      }
+      return { filter: canvas.style.filter, readable };
+    }, elsewhere.url + "appshell/icon.png");
+    expect(out).toEqual({ filter: "brightness(0)", readable: false });
+    expect(errors).toEqual([]);
+    await context.close();
+    await elsewhere.close();
+  });
+
   it("the resume prompt: Yes takes the quiz up where it was left", async () => {
     const b = graded({}, [mc("q1"), mc("q2"), mc("q3")]);
     const first = await open(b);
@@ -528,6 +598,50 @@ describe("review and the end", () => {
     await pressPanel(page, "review");
     await poll(() => quizState(page)).toBe("reviewing");
     expect(await marker()).toBe(inReview);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("review feedback lies above the bottom panel, between 72 and 125 px high, a long one scrolling inside", async () => {
+    const long = "A long explanation of the verb's forms. ".repeat(40);
+    const b = graded({ submit: "allAtOnce", attempts: 1 }, [mc("q1", { feedback: { correct: "Right.", incorrect: "No." } }), mc("q2", { feedback: { correct: long, incorrect: long } })]);
+    const { context, page, errors } = await open(b);
+    await answerAll(page);
+    await pressPanel(page, "finish");
+    await pressBox(page, 0);
+    await pressPanel(page, "review");
+    const panel = page.locator(".feedback_panel:not(.component_base)");
+    const geometry = () =>
+      panel.evaluate((e) => {
+        const el = e as HTMLElement;
+        const content = el.querySelector(".content:not(.component_base)") as HTMLElement;
+        return { top: el.offsetTop, height: el.offsetHeight, scrolls: content.querySelector(".message")!.scrollHeight > content.clientHeight };
+      });
+    await poll(() => panel.isVisible()).toBe(true);
+    const short = await geometry();
+    expect(short.height).toBe(72);
+    expect(short.top).toBe(630 - 7 - 56 - 72);
+    expect(short.scrolls).toBe(false);
+    await pressPanel(page, "next");
+    await poll(async () => (await geometry()).height).toBe(125);
+    expect((await geometry()).top).toBe(630 - 7 - 56 - 125);
+    expect((await geometry()).scrolls).toBe(true);
+    // Its close button hides it.
+    await pressOn(page, ".feedback_panel .close > button");
+    await poll(() => panel.isVisible()).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("a slide's video takes the size the layout gives it", async () => {
+    const b = graded({}, [mc("q1", { video: "clip" }), mc("q2")]).video("clip", [{ file: "media/clip.mp4", type: "video/mp4" }], 640, 360);
+    const { context, page, errors } = await open(b);
+    const sizes = await page.locator(".quiz_universal .video:not(.component_base)").first().evaluate((holder) => {
+      const v = holder.querySelector("video")!;
+      return [(holder as HTMLElement).offsetWidth, (holder as HTMLElement).offsetHeight, v.offsetWidth, v.offsetHeight];
+    });
+    expect(sizes[0]).toBeLessThan(640);
+    expect(sizes.slice(2)).toEqual(sizes.slice(0, 2));
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -2,7 +2,8 @@
 // The desktop player view against real sessions: the frame's geometry and
 // scale, its root classes and child order, boxes asked for while the view
 // is inactive (a box that holds the session is never dropped), the busy
-// indicator's delays, the timer's pie and limits, and the frame colour.
+// indicator's delays, the timer's pie and limits, the frame colour, and
+// the slide views kept per slide, dropped and disposed for review.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { overrideDevice, resetDevice } from "../../src/platform/device.ts";
 import { installFakeServices, type FakeServices } from "../../src/platform/fake-services.ts";
@@ -18,6 +19,8 @@ import { alphaHexToRgba } from "../../src/quiz/skin_universal/player-frame.ts";
 import { UniversalPlayerView } from "../../src/quiz/skin_universal/player-view.ts";
 import { BusyIndicator, UniversalMessageBox } from "../../src/quiz/skin_universal/popups.ts";
 import { UNIVERSAL_SKIN_PICTURES } from "../../src/quiz/skin_universal/skin-pictures.ts";
+import { UniversalSlideView } from "../../src/quiz/skin_universal/slide-views.ts";
+import { answer } from "../../tools/quizzes/play.ts";
 import { loadQuiz } from "./quiz-session-helpers.ts";
 
 let fx: FakeServices;
@@ -275,5 +278,42 @@ describe("the top panel's timer", () => {
       ["c", 3],
     ]);
     expect(view.topPanel.questionCount).toBe(3);
+  });
+});
+
+describe("the slide view cache", () => {
+  it("review with results drops the views made so far and disposes them (the shown one once it is left); a retake disposes the rest", () => {
+    const b = new B.QuizDocumentBuilder("graded", "Cache")
+      .master({ width: 720, height: 540 })
+      .properties({ submit: "allAtOnce" })
+      .slide(B.multipleChoice("q1", "One", [B.answer("a", { correct: true }), "b"], { shuffle: false }), B.multipleChoice("q2", "Two", [B.answer("a", { correct: true }), "b"], { shuffle: false }))
+      .passedResult({ enableQuizReview: true })
+      .failedResult({ enableQuizReview: true });
+    const { view, session } = viewOf(b);
+    view.start(false);
+    view.activate();
+    fx.clock.advance(0);
+    session.nextSlide();
+    fx.clock.advance(0);
+    const before = [...view.slideViewCache.values()] as UniversalSlideView[];
+    expect(before.map((v) => v.slideState.slide.id)).toEqual(["q1", "q2"]);
+    session.slidePoolState.forEach((st) => answer(st as never, "right"));
+    session.finish();
+    fx.clock.advance(0);
+    expect(session.quizState).toBe(QuizState.COMPLETED);
+    expect(before.every((v) => !v.isDisposed)).toBe(true);
+    session.startReview();
+    fx.clock.advance(0);
+    expect(session.quizState).toBe(QuizState.REVIEWING);
+    expect(before.every((v) => v.isDisposed)).toBe(true);
+    const inReview = [...view.slideViewCache.values()] as UniversalSlideView[];
+    expect(inReview.length).toBeGreaterThan(0);
+    expect(inReview.some((v) => before.includes(v))).toBe(false);
+    expect(view.currentSlideView).toBe(inReview[0]);
+    // Only the view shown is in the slide area.
+    expect(view.contentArea.element.querySelectorAll(":scope > .visualizer").length).toBe(1);
+    view.retake();
+    expect(inReview.every((v) => v.isDisposed)).toBe(true);
+    expect(view.slideViewCache.size).toBe(0);
   });
 });

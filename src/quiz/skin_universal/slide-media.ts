@@ -73,7 +73,8 @@ export class InlineSlideMedia implements UniversalSlideMedia {
     this.set = new DesktopSlideMediaSet(args.attachments, args.attachmentsState, args.review, args.soundController, null);
     const sound = this.set.audioController?.mediaView;
     this.audioView = sound instanceof AudioWithControls ? new SoundControlsObject(sound) : asObject(this.set.audioViewElement);
-    this.videoView = asObject(this.set.videoViewElement);
+    // The video's own view, so that the size the layout gives reaches the video element too.
+    this.videoView = this.set.videoController?.videoView ?? asObject(this.set.videoViewElement);
     this.flashView = this.set.flashView;
   }
 
