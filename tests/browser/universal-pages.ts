@@ -171,7 +171,7 @@ export function look(page: Page): Promise<Seen> {
 const same = (a: Seen, b: Seen) => JSON.stringify(a) === JSON.stringify(b);
 
 /** Waits until what is seen differs from `before` and then holds still (no slide loading, no results being sent). */
-async function changed(page: Page, before: Seen, timeout = 8000): Promise<Seen> {
+export async function changed(page: Page, before: Seen, timeout = 8000): Promise<Seen> {
   const t0 = Date.now();
   let last: Seen | null = null;
   // Something in between (a sending popup, a load) counts as a change even when the end looks as before.
