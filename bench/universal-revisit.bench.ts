@@ -99,4 +99,5 @@ const median = (a: number[]): number => a.slice().sort((x, y) => x - y)[Math.flo
 const first = median(firsts);
 const again = median(agains);
 console.log(`desktop slide views, ${SLIDES} slides: first visit median ${first.toFixed(2)} ms, going back median ${again.toFixed(2)} ms (${firsts.length} and ${agains.length} moves)`);
-console.log(`ratio of going back to a first visit: ${(again / first).toFixed(2)} (limit 0.2)`);
+const ratio = again / first;
+console.log(`ratio of going back to a first visit: ${ratio.toFixed(2)} (limit 0.2${ratio > 0.2 ? ", over it" : ""})`);
