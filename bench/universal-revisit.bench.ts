@@ -41,7 +41,12 @@ writeFileSync(
   join(dir, "index.html"),
   startScreenHtml({ title: "bench", quizId: "q_00000000-0000-4000-8000-00000000BE7D", document: encodeQuizDocument(doc), preloader: { kind: "spinner", dataUrl: "data:image/png;base64,AAAA" } }),
 );
-const srv = await serveStatic(dir, 0);
+// A cross-origin isolated page: its clock reads to a few microseconds instead of a tenth of a millisecond.
+const srv = await serveStatic(dir, 0, (_req, res) => {
+  res.setHeader("Cross-Origin-Opener-Policy", "same-origin");
+  res.setHeader("Cross-Origin-Embedder-Policy", "require-corp");
+  return false;
+});
 const browser = await launchBrowser();
 const tab = await (await browser.newContext({ viewport: { width: 1280, height: 800 } })).newPage();
 
@@ -51,6 +56,7 @@ const agains: number[] = [];
 for (let r = 0; r < runs; r++) {
   await tab.goto(srv.url + "index.html?resume=0");
   await tab.waitForFunction(() => !document.getElementById("preloader") && !!document.querySelector(".quiz_universal"), undefined, { timeout: 60_000 });
+  if (!(await tab.evaluate(() => crossOriginIsolated))) throw new Error("the page is not cross-origin isolated");
   const t = await tab.evaluate((n) => {
     const g = globalThis as any;
     const s = g.testPlayer.currentSession();
