@@ -190,6 +190,20 @@ describe("boxes while the view is inactive", () => {
     expect(view.bottomPanel.enabled).toBe(true);
   });
 
+  it("Enter and Escape go to the box opened last only", () => {
+    const { view } = started();
+    const chosen: string[] = [];
+    view.showConfirmBox("under", "Yes", "No", "mb_question", (second) => chosen.push(second ? "under: No" : "under: Yes"));
+    view.showMessageBox("over", "OK", "mb_info", () => chosen.push("over: OK"));
+    const key = (key: string, keyCode: number) => document.dispatchEvent(new KeyboardEvent("keydown", { key, keyCode, bubbles: true }));
+    key("Escape", 27);
+    expect(texts(view)).toEqual(["under"]);
+    key("Escape", 27);
+    expect(texts(view)).toEqual([]);
+    key("Enter", 13);
+    expect(chosen).toEqual(["over: OK", "under: No"]);
+  });
+
   it("refuses a validation code it does not know", () => {
     const { view } = started();
     expect(() => view.showIncompleteAnswer(2, false)).toThrow("unknown error code");

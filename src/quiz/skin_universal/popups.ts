@@ -21,6 +21,9 @@ import { ClassedView, ViewComponent, type ClassNames } from "../shell/views/view
 const KEY_ENTER = 13;
 const KEY_ESCAPE = 27;
 
+/** The message boxes open now, the last opened last: keys go to it alone. */
+const openBoxes: UniversalMessageBox[] = [];
+
 /**
  * A dialog that stands centred in the popup layer at the layer's scale
  * (times the scale of its own effect). The layer hands it its scale.
@@ -331,18 +334,21 @@ export class UniversalMessageBox extends FadeInPopup {
     super.showStep();
     this.layoutMessageBox();
     const doc = this.element.ownerDocument;
+    openBoxes.push(this);
     doc.addEventListener("keydown", this.onBoxKey);
     if (!device().isTouchDevice) this.firstButton.element.focus({ preventScroll: true });
   }
 
   protected override closeStep(): void {
     this.element.ownerDocument.removeEventListener("keydown", this.onBoxKey);
+    const at = openBoxes.lastIndexOf(this);
+    if (at >= 0) openBoxes.splice(at, 1);
     super.closeStep();
   }
 
-  /** Enter picks the first button, Escape the second (a box with one button just closes). */
+  /** Enter picks the first button, Escape the second (a box with one button just closes); only the box opened last answers. */
   private keyDown(ev: KeyboardEvent): void {
-    if (!this.isOpen) return;
+    if (!this.isOpen || openBoxes[openBoxes.length - 1] !== this) return;
     const enter = ev.keyCode === KEY_ENTER || ev.key === "Enter";
     const escape = ev.keyCode === KEY_ESCAPE || ev.key === "Escape" || ev.key === "Esc";
     if (!enter && !escape) return;
