@@ -30,8 +30,8 @@ export interface UniversalAnswerControl {
   setShown?(shown: boolean): void;
   /** Held still while the slide's entrance plays. */
   setLocked?(locked: boolean): void;
-  /** Shows the review marks (with the correct answers when asked). */
-  showReview?(correctAnswers: boolean): void;
+  /** Shows the review marks; what it is given (the correct answers, a result) is the control's own. */
+  showReview?(review?: unknown, ...more: unknown[]): void;
   setScale?(scale: number): void;
   closePopups?(): void;
   focus?(): void;

@@ -86,7 +86,26 @@ export function filterInputElement(input: HTMLInputElement | HTMLTextAreaElement
   return text;
 }
 
-/** A number as numeric conditions write it: its ordinary text form. */
+/**
+ * A number in its shortest decimal form, never in exponent form: 2, 0.5,
+ * -3.25, 1000000000000000000000, 0.0000001 ("-0" is 0).
+ */
+export function decimalText(n: number): string {
+  if (!Number.isFinite(n)) return String(n);
+  if (Object.is(n, -0)) return "0";
+  const s = String(n);
+  const m = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/i.exec(s);
+  if (!m) return s;
+  const digits = m[2]! + (m[3] ?? "");
+  const point = 1 + Number(m[4]);
+  let body: string;
+  if (point <= 0) body = "0." + "0".repeat(-point) + digits;
+  else if (point >= digits.length) body = digits + "0".repeat(point - digits.length);
+  else body = digits.slice(0, point) + "." + digits.slice(point);
+  return m[1] + body;
+}
+
+/** A number as numeric conditions write it by default: its ordinary text form. */
 function operandText(n: number): string {
   return String(n);
 }
@@ -103,15 +122,16 @@ const UNARY_KEYS: Readonly<Record<string, string>> = {
 /**
  * The text of one accepted numeric answer, as review lists it: "equals 3"
  * (ONE = 3), "between 2 and 5" (ONE = 2, TWO = 5), from the message table.
- * An answer of any other kind gives the empty text.
+ * An answer of any other kind gives the empty text. Numbers are written by
+ * `numberText` (their ordinary text form unless told otherwise).
  */
-export function describeNumericCondition(messages: Pick<Messages, "getMessage">, answer: NumericAnswer): string {
+export function describeNumericCondition(messages: Pick<Messages, "getMessage">, answer: NumericAnswer, numberText: (n: number) => string = operandText): string {
   if (answer instanceof BetweenNumericAnswer && answer.comparisonOperation === ComparisonOperation.BETWEEN) {
-    return messages.getMessage("Q_NUMERIC_QUESTION_BETWEEN", { ONE: operandText(answer.leftOperand), TWO: operandText(answer.rightOperand) });
+    return messages.getMessage("Q_NUMERIC_QUESTION_BETWEEN", { ONE: numberText(answer.leftOperand), TWO: numberText(answer.rightOperand) });
   }
   if (answer instanceof UnaryNumericAnswer) {
     const key = UNARY_KEYS[answer.comparisonOperation];
-    if (key) return messages.getMessage(key, { ONE: operandText(answer.operand) });
+    if (key) return messages.getMessage(key, { ONE: numberText(answer.operand) });
   }
   return "";
 }

@@ -1,0 +1,79 @@
+// Helpers of the desktop answer controls' browser tests: the controls' page
+// bundled and served, desktop and touch contexts on it, and short ways to
+// open a slide and read its state.
+import { build } from "esbuild";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import type { Browser, BrowserContextOptions, Page } from "playwright-core";
+import { serveStatic, type StaticServer } from "../../tools/server.ts";
+import type { OpenOptions } from "./fixtures/universal-controls-page.ts";
+import { launchBrowser } from "./harness.ts";
+
+export const DESKTOP_1280: BrowserContextOptions = { viewport: { width: 1280, height: 800 } };
+export const TABLET: BrowserContextOptions = { viewport: { width: 1024, height: 768 }, hasTouch: true, isMobile: true, deviceScaleFactor: 1 };
+
+export interface ControlsPages {
+  browser: Browser;
+  server: StaticServer;
+  close(): Promise<void>;
+}
+
+/** Bundles the page, serves it and starts Chromium. */
+export async function startControlsPages(): Promise<ControlsPages> {
+  const dir = mkdtempSync(join(tmpdir(), "universal-controls-"));
+  await build({
+    entryPoints: [resolve("tests/browser/fixtures/universal-controls-page.ts")],
+    outfile: join(dir, "ctl.js"),
+    bundle: true,
+    format: "iife",
+    target: "es2022",
+    logLevel: "warning",
+  });
+  writeFileSync(join(dir, "index.html"), '<!doctype html><html><head><meta charset="utf-8"></head><body><script src="ctl.js"></script></body></html>');
+  const server = await serveStatic(dir, 0);
+  const browser = await launchBrowser();
+  return {
+    browser,
+    server,
+    async close() {
+      await browser.close();
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface ControlsPage {
+  page: Page;
+  errors: string[];
+  close(): Promise<void>;
+}
+
+/** A fresh context on the page (desktop unless told otherwise). */
+export async function controlsPage(p: ControlsPages, options: BrowserContextOptions = DESKTOP_1280): Promise<ControlsPage> {
+  const context = await p.browser.newContext(options);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await page.goto(p.server.url);
+  return { page, errors, close: () => context.close() };
+}
+
+/** Opens a slide of the document. */
+export function openSlide(page: Page, json: unknown, options: OpenOptions = {}): Promise<void> {
+  return page.evaluate(([j, o]) => (window as unknown as { ctl: { open(j: unknown, o: unknown): void } }).ctl.open(j, o), [json, options] as const);
+}
+
+/** What the question state holds. */
+export function stateOf(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => (window as unknown as { ctl: { state(): Record<string, unknown> } }).ctl.state());
+}
+
+/** Calls an operation of the page's `ctl`. */
+export function ctl<T = unknown>(page: Page, name: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(([n, a]) => {
+    const c = (window as unknown as { ctl: Record<string, (...x: unknown[]) => unknown> }).ctl;
+    return c[n as string]!(...(a as unknown[])) as T;
+  }, [name, args] as const) as Promise<T>;
+}
