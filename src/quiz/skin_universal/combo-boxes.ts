@@ -401,7 +401,9 @@ export class CustomComboBox extends ComboBoxBase {
       value.innerHTML = first.markup;
       setFirstRunText(value, this.prompt);
     } else {
-      value.textContent = this.prompt || (messages ? messages.getMessage(NOTICES.noGapChoices[0], null, NOTICES.noGapChoices[1]) : NOTICES.noGapChoices[1]);
+      // A gap without choices says so in place of the prompt; it has no list to open.
+      value.textContent = messages ? messages.getMessage(NOTICES.noGapChoices[0], null, NOTICES.noGapChoices[1]) : NOTICES.noGapChoices[1];
+      value.classList.add("empty");
     }
     this.value = value;
     this.element.appendChild(value);
@@ -499,7 +501,7 @@ export class CustomComboBox extends ComboBoxBase {
 
   setPrompt(text: string): void {
     this.prompt = text;
-    if (this.value.classList.contains("default")) setFirstRunText(this.value, text);
+    if (this.value.classList.contains("default") && this.list.rows.length > 0) setFirstRunText(this.value, text);
   }
 
   setScale(scale: number): void {
@@ -622,7 +624,7 @@ export class CustomComboBox extends ComboBoxBase {
   // ------------------------------------------------------------ the list
 
   openList(): void {
-    if (!this.inputOn || this.locked) return;
+    if (!this.inputOn || this.locked || this.list.rows.length === 0) return;
     if (this.opened) {
       this.closeList();
       return;
@@ -755,19 +757,15 @@ export class CustomComboBox extends ComboBoxBase {
 
 /** The platform's own selection list, with the prompt as its first, disabled option. */
 export class NativeComboList extends ComboListBase {
-  readonly select: HTMLSelectElement;
-
   constructor(
     readonly states: readonly ChoiceState[],
     formatter: TextFormatter,
     messages: MessageTable | null,
     width: number,
   ) {
-    super("default");
-    const select = document.createElement("select");
-    select.className = "default_combobox_content";
-    this.select = select;
-    this.element.appendChild(select);
+    super("default", "select");
+    const select = this.select;
+    select.classList.add("default_combobox_content");
     if (Number.isFinite(width) && width > 0) select.style.width = width + "px";
     const prompt = document.createElement("option");
     prompt.className = "default_combobox_container_row";
@@ -794,6 +792,11 @@ export class NativeComboList extends ComboListBase {
       select.selectedIndex = selected + 1;
       this.changed(selected);
     }
+  }
+
+  /** The list's element: the platform's selection list. */
+  get select(): HTMLSelectElement {
+    return this.element as HTMLSelectElement;
   }
 
   private changed(now: number): void {

@@ -90,7 +90,25 @@ export class ScrollPanel extends ViewComponent {
     outer.addEventListener("mouseover", (e) => this.onMouseOver(e));
     outer.addEventListener("mouseout", (e) => this.onMouseOut(e));
     outer.addEventListener("wheel", (e) => this.onWheel(e), { passive: false });
+    outer.addEventListener("scroll", () => this.onNativeScroll());
     outer.ownerDocument.addEventListener("mouseup", this.onDocumentUp);
+  }
+
+  /**
+   * The browser scrolls the clipped panel itself to bring a focused field into
+   * view; that would move the content past the bars. Undo it and scroll the
+   * panel's own way instead, as little as needed.
+   */
+  private onNativeScroll(): void {
+    const outer = this.element;
+    if (outer.scrollTop === 0 && outer.scrollLeft === 0) return;
+    outer.scrollTop = 0;
+    outer.scrollLeft = 0;
+    const active = outer.ownerDocument.activeElement;
+    if (!active || active === this.innerElement || !this.innerElement.contains(active)) return;
+    const r = active.getBoundingClientRect();
+    const c = this.innerElement.getBoundingClientRect();
+    this.ensureVisible({ x: r.left - c.left, y: r.top - c.top, width: r.width, height: r.height });
   }
 
   private setUpBar(bar: ScrollBar, move: (position: number) => void): void {

@@ -349,7 +349,7 @@ const dropDowns = (): string =>
     [".combobox_container.custom.opened", "display: block;"],
     [".combobox_container.review, .combobox_container.review.opened", "display: block; visibility: hidden; pointer-events: none;"],
     [".combobox .combobox_container.opened", "top: 31px; left: 0;"],
-    [".combobox_container.default", "display: none;"],
+    [".combobox_container.default", "position: relative; display: block; z-index: auto; box-shadow: none; overflow: visible;"],
     [".combobox_container .combobox_scroll_pane", "position: relative;"],
     [
       ".combobox_row",
