@@ -7,6 +7,7 @@ import { build } from "esbuild";
 import { resolve } from "node:path";
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
 import { expect } from "vitest";
+import { answerByControls, fillFormByControls } from "./universal-answers.ts";
 
 /** A touch tablet: larger than a phone, so it gets the desktop and tablet skin. */
 export const TABLET: BrowserContextOptions = { viewport: { width: 1024, height: 768 }, hasTouch: true, isMobile: true, deviceScaleFactor: 1 };
@@ -104,7 +105,7 @@ export async function pressBox(page: Page, index = 0): Promise<void> {
   await pressOn(page, `.quiz_message_box:not(.component_base):visible .buttons_panel > .component_container:nth-child(${index + 2}) > button`);
 }
 
-/** Writes a right or wrong answer into the current question's state (the controls come later). */
+/** Writes a right or wrong answer into the current question's state (for the kinds without a control here). */
 export async function answerCurrent(page: Page, play: "right" | "wrong" = "right"): Promise<boolean> {
   return page.evaluate((p) => {
     const g = globalThis as any;
@@ -200,16 +201,30 @@ export interface Walk {
   retaken: boolean;
   /** The launch screen waited for a tap. */
   launched: boolean;
+  /** Answers given through the answer controls (the others were written into the states). */
+  controlled: number;
+  /** The kinds of question answered through the controls. */
+  controlledKinds: Set<string>;
+  /** The user-info form was filled in through its fields. */
+  formFilled: boolean;
 }
 
 /**
- * Walks a quiz as a person would, the answers written into the states:
- * the intro, the form, each question (the first answer wrong, so that its
+ * Walks a quiz as a person would: the intro, the form filled in through its
+ * fields, each question (answered through its control where this skin has
+ * one, else written into its state) (the first answer wrong, so that its
  * feedback offers another try where it may), the boxes, the result, the
  * review slide by slide, and a retake when it is offered.
  */
-export async function walkQuiz(page: Page, limit = 300): Promise<Walk> {
-  const walk: Walk = { steps: [], boxes: [], intro: false, form: false, sent: false, result: false, reviewed: 0, retaken: false, launched: false };
+export interface WalkHooks {
+  /** Called once a question has been answered, before its submit. */
+  answered?(slide: string): Promise<void>;
+  /** Called on each slide of the review. */
+  reviewing?(slide: string): Promise<void>;
+}
+
+export async function walkQuiz(page: Page, limit = 300, hooks: WalkHooks = {}): Promise<Walk> {
+  const walk: Walk = { steps: [], boxes: [], intro: false, form: false, sent: false, result: false, reviewed: 0, retaken: false, launched: false, controlled: 0, controlledKinds: new Set(), formFilled: false };
   const tried = new Set<string>();
   let reviewDone = false;
   let seen = await look(page);
@@ -230,12 +245,20 @@ export async function walkQuiz(page: Page, limit = 300): Promise<Walk> {
       await pressPanel(page, "start");
     } else if (seen.state === "authorizating") {
       walk.form = true;
-      await fillForm(page);
+      walk.formFilled ||= await fillFormByControls(page);
+      if (!walk.formFilled) await fillForm(page);
       await pressPanel(page, has("submit") ? "submit" : "start");
     } else if (seen.state === "inProgress") {
       const id = seen.slide ?? "";
       if (has("submit")) {
-        if (await answerCurrent(page, tried.has(id) ? "right" : "wrong")) tried.add(id);
+        const play = tried.has(id) ? "right" : "wrong";
+        const kind = await answerByControls(page, play);
+        if (kind) {
+          walk.controlled++;
+          walk.controlledKinds.add(kind);
+          tried.add(id);
+        } else if (await answerCurrent(page, play)) tried.add(id);
+        await hooks.answered?.(id);
         await pressPanel(page, "submit");
       } else if (has("next")) await pressPanel(page, "next");
       else if (has("exit")) await pressPanel(page, "exit");
@@ -243,6 +266,7 @@ export async function walkQuiz(page: Page, limit = 300): Promise<Walk> {
       else throw new Error("no way on from " + JSON.stringify(seen));
     } else if (seen.state === "reviewing") {
       walk.reviewed++;
+      await hooks.reviewing?.(seen.slide ?? "");
       if (has("next") && !seen.buttons.includes("next (disabled)")) await pressPanel(page, "next");
       else {
         reviewDone = true;

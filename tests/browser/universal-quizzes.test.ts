@@ -5,14 +5,16 @@
 // then right), the feedback boxes, the branches the answers take, the
 // results being sent, to the result slide, its review where the quiz
 // offers one, and a retake; and the demonstration quiz with its timed
-// question's and its own time running out. The answer controls are not
-// built yet: the answers go into the questions' states and the panel's
-// buttons are pressed.
+// question's and its own time running out. In the walks, choice, typed, gap
+// and drop-down questions and the form are answered through their controls
+// by clicks, taps and keys; the other kinds get their answers written into
+// their states.
 import type { Browser, BrowserContextOptions } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { StaticServer } from "../../tools/server.ts";
 import { launchBrowser, serveDist } from "./harness.ts";
 import { catalogue, startScreenUrl } from "./quiz-pages.ts";
+import { CONTROLLED_KINDS } from "./universal-answers.ts";
 import { TABLET, WIDE, answerCurrent, changed, fillForm, look, openUniversal, pressBox, pressPanel, ready, walkQuiz, type Seen, type Walk } from "./universal-pages.ts";
 
 let srv: StaticServer;
@@ -69,6 +71,12 @@ describe.each([
     expect(some((w) => w.intro)).toBeGreaterThanOrEqual(32);
     expect(walks.get("demo-graded")!.form).toBe(true);
     expect(some((w) => w.sent)).toBeGreaterThan(150);
+    // The controls answered questions of every quiz that has such kinds, and the demonstration's form was filled in field by field.
+    expect(some((w) => w.controlled > 0)).toBeGreaterThan(150);
+    expect(walks.get("demo-graded")!.formFilled).toBe(true);
+    expect(walks.get("demo-graded")!.controlled).toBeGreaterThan(5);
+    expect(walks.get("demo-survey")!.controlled).toBeGreaterThan(5);
+    expect(new Set(all.flatMap((w) => [...w.controlledKinds]))).toEqual(new Set(CONTROLLED_KINDS));
     // Wrong first answers meet feedback with another try, right ones feedback that goes on.
     expect(every((w) => w.boxes.length > 0)).toBe(true);
   }, 900_000);

@@ -95,17 +95,24 @@ export class ScrollPanel extends ViewComponent {
   }
 
   /**
-   * The browser scrolls the clipped panel itself to bring a focused field into
-   * view; that would move the content past the bars. Undo it and scroll the
-   * panel's own way instead, as little as needed.
+   * The browser scrolls the clipped panel itself (to bring a focused field or
+   * a target into view), which would move the content past the bars. Undo it:
+   * a focused field inside is brought into view the panel's own way, as
+   * little as needed; otherwise the panel takes over the browser's offset, so
+   * that what is shown stays.
    */
   private onNativeScroll(): void {
     const outer = this.element;
-    if (outer.scrollTop === 0 && outer.scrollLeft === 0) return;
+    const dy = outer.scrollTop;
+    const dx = outer.scrollLeft;
+    if (dy === 0 && dx === 0) return;
     outer.scrollTop = 0;
     outer.scrollLeft = 0;
     const active = outer.ownerDocument.activeElement;
-    if (!active || active === this.innerElement || !this.innerElement.contains(active)) return;
+    if (!active || active === this.innerElement || !this.innerElement.contains(active)) {
+      this.scrollToPosition(dy ? this.contentTop + dy : null, dx ? this.contentLeft + dx : null);
+      return;
+    }
     const r = active.getBoundingClientRect();
     const c = this.innerElement.getBoundingClientRect();
     this.ensureVisible({ x: r.left - c.left, y: r.top - c.top, width: r.width, height: r.height });
