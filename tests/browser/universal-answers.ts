@@ -92,8 +92,10 @@ function planInPage([play, kinds]: [string, readonly string[]]): Plan | null {
     case "pickManyQuestion": {
       const states: any[] = (st.choices ?? st.responses).toArray();
       const many = q.type === "multipleResponseQuestion" || q.type === "pickManyQuestion";
+      const own = states.findIndex((s) => s.choice.customAnswerEnabled);
       let want: boolean[];
-      if (survey) want = states.map((_s, i) => i === 0);
+      // A survey takes the first answer, and the user's own one where it offers it (instead, with one answer).
+      if (survey) want = states.map((_s, i) => (own < 0 || many ? i === 0 : false) || i === own);
       else if (many) want = states.map((s) => s.choice.correct === right);
       else {
         const i = states.findIndex((s) => s.choice.correct === right);
@@ -106,13 +108,11 @@ function planInPage([play, kinds]: [string, readonly string[]]): Plan | null {
       states.forEach((s, i) => many && s.selected && !want[i] && steps.push({ press: mark(rows[i]!) }));
       states.forEach((s, i) => want[i] && (!many || !s.selected) && steps.push({ press: mark(rows[i]!) }));
       let custom: string[] | undefined;
-      const c0 = states[0];
-      if (survey && c0?.choice.customAnswerEnabled) {
-        const input = rows[0]!.querySelector(".type_in_element input, .type_in_element textarea, input.type_in_element, .type_in_element");
-        if (input) {
-          steps.push({ type: "write", into: mark(field(input)) });
-          custom = ["write"];
-        }
+      if (survey && own >= 0) {
+        const input = rows[own]!.querySelector(".type_in_element");
+        if (!input) throw new Error(`the own answer of "${q.id}" has no field`);
+        steps.push({ type: "my own <b>answer</b>", into: mark(input) });
+        custom = states.map((s, i) => (i === own ? "my own <b>answer</b>" : s.customAnswer)).filter((_t, i) => states[i].choice.customAnswerEnabled);
       }
       return { steps, expected: { selected: want.flatMap((w, i) => (w ? [i] : [])), custom } };
     }
@@ -169,7 +169,8 @@ function holdsInPage(): unknown {
   if (list) {
     const items: any[] = list.toArray();
     if (items[0] && "choices" in items[0]) return items.map((g) => g.choices.toArray().findIndex((c: any) => c.selected));
-    const custom = items[0]?.choice.customAnswerEnabled && /^(pickOne|yesNo|pickMany)Question$/.test(st.slide.type) ? [items[0].customAnswer] : undefined;
+    const owns = items.filter((c) => c.choice.customAnswerEnabled);
+    const custom = owns.length && /^(pickOne|yesNo|pickMany)Question$/.test(st.slide.type) ? owns.map((c) => c.customAnswer) : undefined;
     return { selected: items.flatMap((c, i) => (c.selected ? [i] : [])), custom };
   }
   return st.answer;

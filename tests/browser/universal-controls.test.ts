@@ -24,7 +24,8 @@ const MESSAGES = {
 };
 
 type Json = Record<string, unknown>;
-const graded = (...slides: Json[]) => new B.QuizDocumentBuilder("graded", "Controls").messages(MESSAGES).defaults({ shuffle: false }).picture("small", "img/small.png", 100, 50).picture("big", "img/big.png", 400, 200).slide(...slides).build();
+const graded = (...slides: Json[]) =>
+  new B.QuizDocumentBuilder("graded", "Controls").messages(MESSAGES).defaults({ shuffle: false }).picture("small", "img/small.png", 100, 50).picture("big", "img/big.png", 400, 200).picture("missing", "img/missing.png", 400, 200).slide(...slides).build();
 const survey = (...slides: Json[]) => new B.QuizDocumentBuilder("survey", "Controls").messages(MESSAGES).defaults({ shuffle: false }).slide(...slides).build();
 
 let pages: ControlsPages;
@@ -212,6 +213,23 @@ describe("choice controls", () => {
     expectNoErrors(desktop);
   });
 
+  it("an answer picture that does not load keeps its box and says so, without a zoom; its row still answers", async () => {
+    const { page } = desktop;
+    await openSlide(page, graded(B.multipleChoice("mc", "Q", [B.answer("went", { picture: "missing", correct: true }), B.answer("", { picture: "big" })])), { slide: "mc" });
+    const images = page.locator(".control_row .image");
+    await poll(() => hasClass(page, ".control_row .image", "broken")).toEqual([true, false]);
+    expect(await images.nth(0).locator(".broken_note").textContent()).toBe("Picture not available");
+    expect(await page.locator(".control_row").nth(0).locator(".text").textContent()).toBe("went");
+    const box = (await images.nth(0).boundingBox())!;
+    expect([Math.round(box.width), Math.round(box.height)]).toEqual([116, 58]);
+    await images.nth(0).hover();
+    expect(await images.nth(0).locator(".zoom").isVisible()).toBe(false);
+    await images.nth(0).click();
+    expect(await stateOf(page)).toMatchObject({ selected: [0] });
+    expect(await ctl<string[]>(page, "pictures")).toEqual([]);
+    expectNoErrors(desktop);
+  });
+
   it("on a touch tablet a tap selects, and the tap area covers the row", async () => {
     const { page } = tablet;
     await openSlide(page, graded(mc), { slide: "mc" });
@@ -221,6 +239,24 @@ describe("choice controls", () => {
     const tap = await page.locator(".control_row").nth(2).locator(".tap_area").boundingBox();
     expect(tap!.height).toBeGreaterThanOrEqual(row!.height + 6);
     expectNoErrors(tablet);
+  });
+});
+
+// ------------------------------------------------------------ long words
+
+describe("an unbroken word too long for its place", () => {
+  const word = "Supercalifragilistic".repeat(8);
+  it.each([
+    ["a choice row", B.multipleChoice("q", "Q", [B.answer(word, { correct: true }), "b"]), ".multiple_control", ".control_row .label"],
+    ["a text around blanks", B.fillInTheBlank("q", "Q", [word + " ", B.blank({ answers: ["went"] }), " " + word]), ".fill_in_the_blank", ".text_section, .blank"],
+    ["a drop-down choice", B.multipleChoiceText("q", "Q", ["I ", B.blank({ answers: [word, "b"], correct: 1 }), "."]), ".multiple_choice_text", ".combobox"],
+  ])("in %s stays inside its control, which stays inside the slide", async (_name, slide, control, items) => {
+    const { page } = desktop;
+    await openSlide(page, graded(slide), { slide: "q", width: 600 });
+    const c = (await page.locator(control).boundingBox())!;
+    expect(c.x + c.width).toBeLessThanOrEqual(600 + 10 + 1);
+    for (const b of await page.locator(control).locator(items).evaluateAll((els) => els.map((e) => e.getBoundingClientRect().right))) expect(b).toBeLessThanOrEqual(c.x + c.width + 1);
+    expectNoErrors(desktop);
   });
 });
 
@@ -264,6 +300,25 @@ describe("fill in the blank", () => {
     await page.mouse.move(0, 0);
     await page.locator(".blank").nth(3).hover();
     await poll(() => tooltipLines(page)).toEqual(["Correct answer:", "slept"]);
+    expectNoErrors(desktop);
+  });
+
+  it("a tooltip of the accepted answers wider and higher than the slide scrolls in a pane over the slide's area", async () => {
+    const { page } = desktop;
+    const many = Array.from({ length: 30 }, (_, i) => `answer ${i}`);
+    many[3] = "a very long accepted answer ".repeat(12).trim();
+    await openSlide(page, graded(B.fillInTheBlank("fb", "Fill", ["I ", B.blank({ answers: many }), "."])), { slide: "fb", width: 400, height: 240 });
+    await ctl(page, "reopen", { review: true, showCorrectAnswers: true, width: 400, height: 240 });
+    await page.locator(".blank").hover();
+    const pane = page.locator(".top_layer > .tootlip_scroll_pane");
+    await poll(() => pane.count(), 5000).toBe(1);
+    const slide = (await page.locator(".visualizer").first().boundingBox())!;
+    const p = (await pane.boundingBox())!;
+    expect([p.x, p.width, p.height]).toEqual([slide.x + 8, slide.width - 16, slide.height]);
+    expect(await pane.locator(".correct_answer").count()).toBe(30);
+    expect(await pane.locator(".correct_answers_tooltip").evaluate((e) => e.scrollHeight > 240)).toBe(true);
+    await page.mouse.move(0, 0);
+    await poll(() => pane.count(), 5000).toBe(0);
     expectNoErrors(desktop);
   });
 

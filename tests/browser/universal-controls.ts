@@ -2,7 +2,7 @@
 // bundled and served, desktop and touch contexts on it, and short ways to
 // open a slide and read its state.
 import { build } from "esbuild";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { Browser, BrowserContextOptions, Page } from "playwright-core";
@@ -30,6 +30,10 @@ export async function startControlsPages(): Promise<ControlsPages> {
     target: "es2022",
     logLevel: "warning",
   });
+  // The answer pictures the tests name (a picture of a pixel; the documents give their sizes).
+  mkdirSync(join(dir, "res/img"), { recursive: true });
+  const pixel = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==", "base64");
+  for (const name of ["small", "big"]) writeFileSync(join(dir, `res/img/${name}.png`), pixel);
   writeFileSync(join(dir, "index.html"), '<!doctype html><html><head><meta charset="utf-8"></head><body><script src="ctl.js"></script></body></html>');
   const server = await serveStatic(dir, 0);
   const browser = await launchBrowser();

@@ -23,6 +23,9 @@ function horizontalMargins(el: Element): number {
 
 // ------------------------------------------------------------ zoomable picture
 
+/** What a picture that cannot be loaded shows in its place. */
+const PICTURE_NOT_SHOWN = "Picture not available";
+
 /** An answer picture: the asset as the element's background, with a zoom button when it is shown much smaller than it is. */
 export class ZoomableImage extends ClassedView {
   readonly pictureClickedEvent = new QuizEvent<[PictureAttachment]>();
@@ -31,6 +34,7 @@ export class ZoomableImage extends ClassedView {
   private zoomableFlag = false;
   private shownWidth = 0;
   private shownHeight = 0;
+  private brokenFlag = false;
   private readonly listeners: [EventTarget, string, EventListener][] = [];
 
   constructor(
@@ -47,6 +51,27 @@ export class ZoomableImage extends ClassedView {
     this.zoomButton = new ClassedView("zoom");
     this.zoomButton.setVisible(false);
     this.addChild(this.zoomButton);
+    // A background never reports a failed load: a probe of the same address (from the cache) does.
+    const probe = el.ownerDocument.createElement("img");
+    probe.addEventListener("error", () => this.markBroken(), { once: true });
+    probe.src = asset.path;
+  }
+
+  /** The picture could not be loaded: the box keeps its place and says so; there is nothing to zoom. */
+  private markBroken(): void {
+    if (this.brokenFlag) return;
+    this.brokenFlag = true;
+    this.addClassName("broken");
+    this.element.style.backgroundImage = "none";
+    const note = new ClassedView("broken_note", "p");
+    note.setText(PICTURE_NOT_SHOWN);
+    this.addChild(note);
+    this.setZoomable(false);
+  }
+
+  /** Whether the picture failed to load. */
+  get broken(): boolean {
+    return this.brokenFlag;
   }
 
   get zoomable(): boolean {
@@ -79,7 +104,7 @@ export class ZoomableImage extends ClassedView {
     this.shownHeight = h;
     super.resize(w, h);
     this.element.style.backgroundSize = `${w}px ${h}px`;
-    this.setZoomable(w > 0 && h > 0 && (aw / w > 2 || ah / h > 2));
+    this.setZoomable(!this.brokenFlag && w > 0 && h > 0 && (aw / w > 2 || ah / h > 2));
   }
 
   private listen(target: EventTarget, type: string, fn: EventListener): void {

@@ -256,6 +256,11 @@ export class CorrectAnswersTooltip extends Tooltip {
     this.inPane = true;
   }
 
+  /** The pointer over the pane that holds the tooltip is over the tooltip. */
+  override containsElement(node: ViewComponent | Node | null): boolean {
+    return super.containsElement(node) || (this.inPane && this.scrollPane.containsElement(node));
+  }
+
   private takeOutOfPane(layer: TopLayer): void {
     this.inPane = false;
     this.scrollPane.element.remove();

@@ -77,6 +77,14 @@ export interface HoverPopup {
   hide(): void;
   /** Places the open popup again next to its anchor (the slide scrolled); the review flag is the slide view's. */
   reposition?(layer: TopLayer, anchor: ViewComponent, review?: boolean): void;
+  /** Whether the node belongs to the open popup (by default: lies in its element); a popup shown inside a holder of its own counts the holder. */
+  containsElement?(node: Node | null): boolean;
+}
+
+/** Whether the node belongs to the popup. */
+function insidePopup(popup: HoverPopup, node: Node | null): boolean {
+  if (!node) return false;
+  return popup.containsElement ? popup.containsElement(node) : popup.element.contains(node);
 }
 
 export interface HoverPopupEntry {
@@ -195,7 +203,7 @@ export class HoverPopupManager {
     if (this.leaveListener) return;
     const leave = (ev: Event): void => {
       const to = (ev as MouseEvent).relatedTarget as Node | null;
-      if (to && (popup.element.contains(to) || anchor.innerElement.contains(to))) return;
+      if (to && (insidePopup(popup, to) || anchor.innerElement.contains(to))) return;
       popup.hide();
       popup.element.removeEventListener("mouseout", leave);
       this.leaveListener = null;
@@ -207,11 +215,12 @@ export class HoverPopupManager {
   private overDocument(ev: Event): void {
     const target = ev.target as Node | null;
     for (const e of this.list) {
-      if (e.anchor.containsElement(target) || (target && e.popup.element.contains(target))) continue;
+      if (e.anchor.containsElement(target) || insidePopup(e.popup, target)) continue;
       e.popup.hide();
       if (this.shown === e) this.shown = null;
     }
-    if (this.timer === -1) {
+    // A popup the pointer went over stays open, and the page is watched until the pointer leaves it.
+    if (this.timer === -1 && this.shown === null) {
       this.doc.removeEventListener(this.eventName, this.onDocument, true);
       this.documentListening = false;
     } else if (this.pendingAnchor && !this.pendingAnchor.containsElement(target)) {

@@ -217,6 +217,9 @@ const choice = (): string => {
       [".multiple_control .label .text", `color: ${ANSWER_TEXT};`],
       [".multiple_control .label .image", "position: relative; margin-right: 9px; background-repeat: no-repeat;"],
       [".multiple_control .label .image.equation", "background-color: #ffffff;"],
+      // An answer picture that cannot be loaded keeps its box and says so.
+      [".image.broken", "box-sizing: border-box; border: 1px dashed #b3b3b3; border-radius: 3px; background: #f5f5f5; overflow: hidden;"],
+      [".image.broken > .broken_note", "position: absolute; left: 0; right: 0; top: 50%; transform: translateY(-50%); margin: 0; padding: 0 4px; font: 11px/13px Arial, sans-serif; color: #777777; text-align: center;"],
       [".multiple_control.survey.review .label .text", `color: ${SURVEY_TEXT};`],
       [".multiple_control .active_element", "position: absolute; left: 10px; top: 7px; transform-origin: 50% 50%;"],
       [".multiple_choice .active_element, .ie9_multiple_choice .active_element", "width: 22px; height: 22px;"],

@@ -1,0 +1,88 @@
+// @vitest-environment happy-dom
+// Texts of the desktop answer controls: the formatter of texts shown as
+// stored, numbers in their shortest decimal form, the numeric conditions
+// review lists, and the number rule of the numeric field.
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { installFakeServices } from "../../src/platform/fake-services.ts";
+import { installServices } from "../../src/platform/services.ts";
+import { AuthorizationFormField, AuthorizationFormSettings, BetweenNumericAnswer, ComparisonOperation, Messages, UnaryNumericAnswer, UserFields } from "../../src/quiz/engine/index.ts";
+import { decimalText } from "../../src/quiz/shell/views/numeric-input.ts";
+import { TextFormatter } from "../../src/quiz/shell/views/text-format.ts";
+import { PlainTextFormatter } from "../../src/quiz/skin_universal/plain-text-formatter.ts";
+import { applyNumberRule, numericConditionText } from "../../src/quiz/skin_universal/typed-controls.ts";
+
+beforeEach(() => void installFakeServices());
+afterEach(() => void installServices(null));
+
+describe("PlainTextFormatter", () => {
+  const settings = new AuthorizationFormSettings();
+  settings.enabled = true;
+  const name = new AuthorizationFormField();
+  name.variableName = "USER_NAME";
+  name.usage = "mandatory";
+  settings.fields.push(name);
+  const fields = UserFields.fromObject({ USER_NAME: "<i>Ann</i>" });
+
+  it.each([
+    ["a choice naming a form field", "I am %USER_NAME%", "I am &lt;i&gt;Ann&lt;/i&gt;"],
+    ["markup of the quiz", "<b>went</b> &amp; gone", "<b>went</b> &amp; gone"],
+    ["nothing", "", ""],
+  ])("shows %s as stored, where the slide's formatter fills it in", (_name, text, filled) => {
+    const slide = new TextFormatter(settings, { values: () => fields });
+    expect(slide.formatRichText(text)).toBe(filled);
+    const plain = new PlainTextFormatter();
+    expect(plain.formatRichText(text)).toBe(text);
+    expect(plain.formatPlainText(text)).toBe(text);
+    expect(plain.formatRichText(null)).toBe("");
+  });
+
+  it("leaves the styles of an element alone", () => {
+    const el = document.createElement("p");
+    el.innerHTML = '<span style="font-weight: bold">x</span>';
+    new PlainTextFormatter().resetEmbeddedFontStyles(el);
+    expect(el.innerHTML).toBe('<span style="font-weight: bold">x</span>');
+  });
+});
+
+describe("numbers and numeric conditions", () => {
+  it.each([
+    [2, "2"],
+    [0.5, "0.5"],
+    [-3.25, "-3.25"],
+    [-0, "0"],
+    [1e21, "1000000000000000000000"],
+    [1.5e22, "15000000000000000000000"],
+    [1e-7, "0.0000001"],
+    [-2.5e-8, "-0.000000025"],
+    [123.456e-10, "0.0000000123456"],
+    [Number.NaN, "NaN"],
+  ])("%d is written %j", (n, text) => {
+    expect(decimalText(n)).toBe(text);
+  });
+
+  const messages = new Messages({ Q_NUMERIC_QUESTION_BETWEEN: "between %ONE% and %TWO%", Q_NUMERIC_QUESTION_GREATER_THAN: "more than %ONE%", Q_NUMERIC_QUESTION_EQUALS: "%ONE%" });
+  it.each([
+    [new BetweenNumericAnswer(1e-7, 1e21), "between 0.0000001 and 1000000000000000000000"],
+    [new UnaryNumericAnswer(ComparisonOperation.GREATER_THAN, -0.5), "more than -0.5"],
+    [new UnaryNumericAnswer(ComparisonOperation.EQUALS, 3), "3"],
+  ])("review lists %o as %j", (answer, text) => {
+    expect(numericConditionText(messages, answer)).toBe(text);
+  });
+});
+
+describe("the number rule", () => {
+  it.each([
+    ["12", 12],
+    [" 2.5 ", 2.5],
+    ["-0.25", -0.25],
+    [".5", 0.5],
+    ["-", null],
+    ["", null],
+    ["1.2.3", null],
+    ["3-", null],
+  ])("%j stores %o", (text, stored) => {
+    const writes: (number | null)[] = [];
+    applyNumberRule({ setAnswer: (n) => writes.push(n), clearAnswer: () => writes.push(null) }, text);
+    expect(writes).toEqual([stored]);
+  });
+});
