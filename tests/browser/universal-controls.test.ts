@@ -213,6 +213,23 @@ describe("choice controls", () => {
     expectNoErrors(desktop);
   });
 
+  it("on a touch tablet a pressed row grows (its indicator to 1.2, its content by at most 8 px) and shrinks back on release", async () => {
+    const { page } = tablet;
+    await openSlide(page, graded(B.multipleChoice("mc", "Q", [B.answer("a long answer that makes a wide row", { correct: true }), "b"])), { slide: "mc" });
+    const row = page.locator(".control_row").first();
+    const content = row.locator(".row_content");
+    const indicator = row.locator(".active_element");
+    const width = await content.evaluate((e) => (e as HTMLElement).offsetWidth);
+    await row.dispatchEvent("touchstart");
+    await poll(() => indicator.evaluate((e) => (e as HTMLElement).style.transform)).toBe("scale(1.2)");
+    await poll(async () => Number(/scale\((.*)\)/.exec(await content.evaluate((e) => (e as HTMLElement).style.transform))?.[1])).toBeCloseTo((width + 8) / width, 4);
+    expect(await hasClass(page, ".control_row .active_element", "highlighted")).toEqual([true, false]);
+    await row.dispatchEvent("touchend");
+    await poll(() => Promise.all([indicator, content].map((l) => l.evaluate((e) => (e as HTMLElement).style.transform)))).toEqual(["", ""]);
+    expect(await hasClass(page, ".control_row .active_element", "highlighted")).toEqual([false, false]);
+    expectNoErrors(tablet);
+  });
+
   it("an answer picture that does not load keeps its box and says so, without a zoom; its row still answers", async () => {
     const { page } = desktop;
     await openSlide(page, graded(B.multipleChoice("mc", "Q", [B.answer("went", { picture: "missing", correct: true }), B.answer("", { picture: "big" })])), { slide: "mc" });

@@ -1,14 +1,17 @@
 // @vitest-environment happy-dom
 // Texts of the desktop answer controls: the formatter of texts shown as
-// stored, numbers in their shortest decimal form, the numeric conditions
-// review lists, and the number rule of the numeric field.
+// stored, the sections of a text with gaps and their space classes, numbers
+// in their shortest decimal form, the numeric conditions review lists, the
+// number rule of the numeric field, and how far a pressed choice row grows.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installFakeServices } from "../../src/platform/fake-services.ts";
 import { installServices } from "../../src/platform/services.ts";
-import { AuthorizationFormField, AuthorizationFormSettings, BetweenNumericAnswer, ComparisonOperation, Messages, UnaryNumericAnswer, UserFields } from "../../src/quiz/engine/index.ts";
+import { AuthorizationFormField, AuthorizationFormSettings, BetweenNumericAnswer, ComparisonOperation, Messages, RichText, UnaryNumericAnswer, UserFields } from "../../src/quiz/engine/index.ts";
 import { decimalText } from "../../src/quiz/shell/views/numeric-input.ts";
 import { TextFormatter } from "../../src/quiz/shell/views/text-format.ts";
 import { PlainTextFormatter } from "../../src/quiz/skin_universal/plain-text-formatter.ts";
+import { pressScale } from "../../src/quiz/skin_universal/choice-controls.ts";
+import { renderTextSections, spaceClasses } from "../../src/quiz/skin_universal/text-with-gaps.ts";
 import { applyNumberRule, numericConditionText } from "../../src/quiz/skin_universal/typed-controls.ts";
 
 beforeEach(() => void installFakeServices());
@@ -84,5 +87,41 @@ describe("the number rule", () => {
     const writes: (number | null)[] = [];
     applyNumberRule({ setAnswer: (n) => writes.push(n), clearAnswer: () => writes.push(null) }, text);
     expect(writes).toEqual([stored]);
+  });
+});
+
+describe("text sections around gaps", () => {
+  it.each([
+    [" ", ["single_space"]],
+    ["  ", ["many_spaces"]],
+    [" went ", ["with_one_space_on_the_end", "with_one_space_on_the_start"]],
+    ["went  ", ["with_many_spaces_on_the_end"]],
+    ["   went", ["with_many_spaces_on_the_start"]],
+    ["went", []],
+  ])("%j gets the space classes %j", (text, classes) => {
+    expect(spaceClasses(text)).toEqual(classes);
+  });
+
+  it.each([
+    ["one paragraph", "<p>I <b>went</b> </p>", ["P"], 0],
+    ["three paragraphs", "<p>a</p><p>b</p><p>c</p>", ["P", "P", "P"], 2],
+    ["bare text and a tag", "went <i>home</i>", ["SPAN", "I"], 1],
+  ])("%s: each top-level node is a section, after a line break from the second on", (_name, html, tags, breaks) => {
+    const box = document.createElement("div");
+    renderTextSections(box, new RichText(html), new PlainTextFormatter());
+    expect([...box.querySelectorAll(".text_section")].map((e) => e.tagName)).toEqual(tags);
+    expect(box.querySelectorAll("br").length).toBe(breaks);
+  });
+});
+
+describe("a pressed choice row", () => {
+  it.each([
+    [50, 1.1],
+    [80, 1.1],
+    [100, 1.08],
+    [400, 1.02],
+    [0, 1.1],
+  ])("%d px wide grows to %d", (width, scale) => {
+    expect(pressScale(width)).toBeCloseTo(scale, 10);
   });
 });
