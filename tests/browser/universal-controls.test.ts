@@ -358,6 +358,34 @@ describe("fill in the blank", () => {
     expectNoErrors(desktop);
   });
 
+  const word = "Supercalifragilistic".repeat(4);
+  it.each([
+    ["above a blank far right, its right edge on the blank's", word + " ", false, "above", "right"],
+    ["above a blank far left, its left edge on the blank's (right-aligned it would leave the slide)", "A ", false, "above", "left"],
+    ["below a blank scrolled to the top of the slide", "<p>1</p><p>2</p><p>3</p><p>4</p><p>5</p><p>6</p><p>7</p><p>8</p>A ", true, "below", "left"],
+  ])("the whole text of a cut blank shows %s", async (_name, before, scrolled, where, edge) => {
+    const { page } = desktop;
+    const long = "a text far too long for the blank to show it whole";
+    const after = scrolled ? ".<p>9</p><p>10</p><p>11</p><p>12</p><p>13</p><p>14</p>" : ".";
+    await openSlide(page, survey(B.fillInTheBlankSurvey("fbs", "Fill", [before, B.blank(), after])), { slide: "fbs", height: 200 });
+    await page.locator(".fill_blank").fill(long);
+    await ctl(page, "reopen", { review: true, showCorrectAnswers: true, height: 200 });
+    if (scrolled) {
+      const view = (await page.locator(".visualizer").first().boundingBox())!;
+      const blank = (await page.locator(".blank").boundingBox())!;
+      await ctl(page, "scrollView", blank.y - view.y - 2);
+    }
+    await page.locator(".blank").hover();
+    await poll(() => shownTooltip(page).isVisible(), 5000).toBe(true);
+    const a = (await page.locator(".blank").boundingBox())!;
+    const t = (await shownTooltip(page).boundingBox())!;
+    if (where === "below") expect(t.y).toBeCloseTo(a.y + a.height + 2, 0);
+    else expect(t.y + t.height).toBeCloseTo(a.y - 2, 0);
+    if (edge === "right") expect(t.x + t.width).toBeCloseTo(a.x + a.width, 0);
+    else expect(t.x).toBeCloseTo(a.x, 0);
+    expectNoErrors(desktop);
+  });
+
   it("a gap text without gaps says so", async () => {
     const { page } = desktop;
     await openSlide(page, graded(B.fillInTheBlank("fb", "Fill", ["Nothing to fill in."])), { slide: "fb" });
