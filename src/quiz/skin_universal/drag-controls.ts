@@ -2,12 +2,26 @@
 // hotspot picture, the sequence and ranking stacks, the matching rows, the
 // word bank and which-word texts, and the Likert scale. The skin's
 // registration runs it once, before any player is made.
-import type { HotspotQuestionState } from "../engine/index.ts";
+import type { HotspotQuestionState, RankingQuestion, RankingQuestionState, SequenceQuestion, SequenceQuestionState } from "../engine/index.ts";
 import { createHotspotControl } from "./hotspot-control.ts";
 import { registerAnswerControl, type AnswerControlMaker } from "./question-views.ts";
+import { UniversalSequenceControl } from "./sequence-control.ts";
+import type { UniversalQuestionView } from "./slide-views.ts";
+
+/** The stack of a sequence (the correct order in review) or of a ranking (its own order in review). */
+function sequenceControl(view: UniversalQuestionView, showReview: boolean, graded: boolean): UniversalSequenceControl {
+  const state = view.slideState as unknown as SequenceQuestionState | RankingQuestionState;
+  const question = view.slide as unknown as SequenceQuestion | RankingQuestion;
+  const ctx = view.context;
+  const control = new UniversalSequenceControl(state.items, ctx.hoverPopups, view.textFormatter, ctx.topLayer, question.itemLabelTemplate, ctx.messages);
+  if (showReview) control.showReview(graded ? question.items : null);
+  return control;
+}
 
 const MAKERS: Readonly<Record<string, AnswerControlMaker>> = {
   hotspotQuestion: (view, showReview) => createHotspotControl(view.graphics, view.slideState as unknown as HotspotQuestionState, showReview),
+  sequenceQuestion: (view, showReview) => sequenceControl(view, showReview, true),
+  rankingQuestion: (view, showReview) => sequenceControl(view, showReview, false),
 };
 
 let registered = false;

@@ -134,6 +134,8 @@ const wordBank = (): string =>
 const sequence = (): string =>
   rules([
     [box("sequence"), "overflow: visible;"],
+    // A dragged item leaves the slide for the top layer: it keeps the slide's font there.
+    [".top_layer > .component_container.sequence", `font: 13px ${SLIDE_FONT};`],
     [".sequence > .component_base.sequence", "left: 0; top: 0;"],
     [
       ".sequence " + box("sequence_item"),
