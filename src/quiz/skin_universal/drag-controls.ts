@@ -2,9 +2,10 @@
 // hotspot picture, the sequence and ranking stacks, the matching rows, the
 // word bank and which-word texts, and the Likert scale. The skin's
 // registration runs it once, before any player is made.
-import type { HotspotQuestionState, RankingQuestion, RankingQuestionState, SequenceQuestion, SequenceQuestionState } from "../engine/index.ts";
+import type { HotspotQuestionState, MatchingQuestion, MatchingQuestionState, MatchingSurveyQuestionState, RankingQuestion, RankingQuestionState, SequenceQuestion, SequenceQuestionState } from "../engine/index.ts";
 import { createHotspotControl } from "./hotspot-control.ts";
 import { registerAnswerControl, type AnswerControlMaker } from "./question-views.ts";
+import { UniversalMatchingControl } from "./matching-control.ts";
 import { UniversalSequenceControl } from "./sequence-control.ts";
 import type { UniversalQuestionView } from "./slide-views.ts";
 
@@ -18,10 +19,30 @@ function sequenceControl(view: UniversalQuestionView, showReview: boolean, grade
   return control;
 }
 
+/** The drag area of a view's control: the view's width and the larger of its height and its content's. */
+function answerDragArea(view: UniversalQuestionView, control: { dragAreaRequest: { addHandler(h: (s: { width: number; height: number }) => void): void } }): void {
+  control.dragAreaRequest.addHandler((s) => {
+    s.width = view.width;
+    s.height = Math.max(view.height, view.content.height);
+  });
+}
+
+/** The rows of a matching question; in review the correct matches mark them (graded) or only the numbers show (survey). */
+function matchingControl(view: UniversalQuestionView, showReview: boolean, graded: boolean): UniversalMatchingControl {
+  const state = view.slideState as unknown as MatchingQuestionState | MatchingSurveyQuestionState;
+  const ctx = view.context;
+  const control = new UniversalMatchingControl(state.matches, view.graphics, view.textFormatter, ctx.hoverPopups, ctx.topLayer, ctx.messages);
+  answerDragArea(view, control);
+  if (showReview) control.showReview(graded ? (view.slide as unknown as MatchingQuestion).matches : null);
+  return control;
+}
+
 const MAKERS: Readonly<Record<string, AnswerControlMaker>> = {
   hotspotQuestion: (view, showReview) => createHotspotControl(view.graphics, view.slideState as unknown as HotspotQuestionState, showReview),
   sequenceQuestion: (view, showReview) => sequenceControl(view, showReview, true),
   rankingQuestion: (view, showReview) => sequenceControl(view, showReview, false),
+  matchingQuestion: (view, showReview) => matchingControl(view, showReview, true),
+  matchingSurveyQuestion: (view, showReview) => matchingControl(view, showReview, false),
 };
 
 let registered = false;

@@ -58,6 +58,8 @@ const textWithGaps = (): string =>
 const matching = (): string =>
   rules([
     [box("matching"), "overflow: visible;"],
+    // A dragged copy moves in the top layer: it keeps the slide's font there.
+    [".top_layer > .component_container.matching", `font: 13px ${SLIDE_FONT};`],
     [".matching .row", "position: relative;"],
     [".matching .item", "cursor: default;"],
     [".matching.desktop:not(.review) .item:not([disabled])", "cursor: move; cursor: grab;"],
@@ -94,6 +96,7 @@ const matching = (): string =>
 const wordBank = (): string =>
   rules([
     [".base_word_bank_which_word_control", "white-space: normal;"],
+    [".top_layer > .component_container.base_word_bank_which_word_control", `font: 13px ${SLIDE_FONT};`],
     [".base_word_bank_which_word_control .text_with_gaps > .placeholder", "margin: 3px 6px;"],
     [".extra_items_container", "position: relative; display: block; margin-top: 18px; padding: 8px 6px; background: #f7f7f7; border: 1px solid #e0e0e0; border-radius: 5px; line-height: 0;"],
     [
