@@ -2,11 +2,12 @@
 // hotspot picture, the sequence and ranking stacks, the matching rows, the
 // word bank and which-word texts, and the Likert scale. The skin's
 // registration runs it once, before any player is made.
-import type { HotspotQuestionState, MatchingQuestion, MatchingQuestionState, MatchingSurveyQuestionState, RankingQuestion, RankingQuestionState, SequenceQuestion, SequenceQuestionState } from "../engine/index.ts";
+import type { WhichWordQuestion, WhichWordQuestionState, WordBankQuestion, WordBankQuestionState, HotspotQuestionState, MatchingQuestion, MatchingQuestionState, MatchingSurveyQuestionState, RankingQuestion, RankingQuestionState, SequenceQuestion, SequenceQuestionState } from "../engine/index.ts";
 import { createHotspotControl } from "./hotspot-control.ts";
 import { registerAnswerControl, type AnswerControlMaker } from "./question-views.ts";
 import { UniversalMatchingControl } from "./matching-control.ts";
 import { UniversalSequenceControl } from "./sequence-control.ts";
+import { buildBankWords, UniversalWhichWordControl, UniversalWordBankGradedControl, type WordPlaceholders } from "./word-bank-control.ts";
 import type { UniversalQuestionView } from "./slide-views.ts";
 
 /** The stack of a sequence (the correct order in review) or of a ranking (its own order in review). */
@@ -37,12 +38,38 @@ function matchingControl(view: UniversalQuestionView, showReview: boolean, grade
   return control;
 }
 
+/** The gaps and bank of a word bank question: the bank shuffled afresh for every view. */
+function wordBankControl(view: UniversalQuestionView, showReview: boolean): UniversalWordBankGradedControl {
+  const state = view.slideState as unknown as WordBankQuestionState;
+  const question = view.slide as unknown as WordBankQuestion;
+  const ctx = view.context;
+  const words = buildBankWords(question.extraItems, state.placeholders);
+  const control = new UniversalWordBankGradedControl(view.textFormatter, words, question.content, state, ctx.hoverPopups, ctx.messages, ctx.topLayer);
+  answerDragArea(view, control);
+  if (showReview) control.showReview();
+  return control;
+}
+
+/** The gaps and words of a which-word question, the words in the question's order. */
+function whichWordControl(view: UniversalQuestionView, showReview: boolean): UniversalWhichWordControl {
+  const state = view.slideState as unknown as WhichWordQuestionState;
+  const question = view.slide as unknown as WhichWordQuestion;
+  const ctx = view.context;
+  const placeholders = state.placeholders as unknown as WordPlaceholders;
+  const control = new UniversalWhichWordControl(view.textFormatter, [...question.words], question.content, placeholders, ctx.hoverPopups, ctx.topLayer, ctx.messages);
+  answerDragArea(view, control);
+  if (showReview) control.showReview();
+  return control;
+}
+
 const MAKERS: Readonly<Record<string, AnswerControlMaker>> = {
   hotspotQuestion: (view, showReview) => createHotspotControl(view.graphics, view.slideState as unknown as HotspotQuestionState, showReview),
   sequenceQuestion: (view, showReview) => sequenceControl(view, showReview, true),
   rankingQuestion: (view, showReview) => sequenceControl(view, showReview, false),
   matchingQuestion: (view, showReview) => matchingControl(view, showReview, true),
   matchingSurveyQuestion: (view, showReview) => matchingControl(view, showReview, false),
+  wordBankQuestion: wordBankControl,
+  whichWordQuestion: whichWordControl,
 };
 
 let registered = false;
