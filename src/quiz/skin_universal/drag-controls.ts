@@ -2,10 +2,13 @@
 // hotspot picture, the sequence and ranking stacks, the matching rows, the
 // word bank and which-word texts, and the Likert scale. The skin's
 // registration runs it once, before any player is made.
-import type { WhichWordQuestion, WhichWordQuestionState, WordBankQuestion, WordBankQuestionState, HotspotQuestionState, MatchingQuestion, MatchingQuestionState, MatchingSurveyQuestionState, RankingQuestion, RankingQuestionState, SequenceQuestion, SequenceQuestionState } from "../engine/index.ts";
+import type { LikertScaleQuestion, LikertScaleQuestionState, WhichWordQuestion, WhichWordQuestionState, WordBankQuestion, WordBankQuestionState, HotspotQuestionState, MatchingQuestion, MatchingQuestionState, MatchingSurveyQuestionState, RankingQuestion, RankingQuestionState, SequenceQuestion, SequenceQuestionState } from "../engine/index.ts";
 import { createHotspotControl } from "./hotspot-control.ts";
 import { registerAnswerControl, type AnswerControlMaker } from "./question-views.ts";
+import { UniversalLikertScaleControl } from "./likert-control.ts";
 import { UniversalMatchingControl } from "./matching-control.ts";
+import { UniversalLikertScaleView as LikertViewBase } from "./question-views.ts";
+import { registerSlideView } from "./slide-view-factory.ts";
 import { UniversalSequenceControl } from "./sequence-control.ts";
 import { buildBankWords, UniversalWhichWordControl, UniversalWordBankGradedControl, type WordPlaceholders } from "./word-bank-control.ts";
 import type { UniversalQuestionView } from "./slide-views.ts";
@@ -62,6 +65,29 @@ function whichWordControl(view: UniversalQuestionView, showReview: boolean): Uni
   return control;
 }
 
+/** The Likert scale: its header style and scale text style from the question. */
+function likertControl(view: UniversalQuestionView, showReview: boolean): UniversalLikertScaleControl {
+  const state = view.slideState as unknown as LikertScaleQuestionState;
+  const question = view.slide as unknown as LikertScaleQuestion;
+  const ctx = view.context;
+  const numbers = question.style.scalesHeaderStyle === "numbers";
+  const control = new UniversalLikertScaleControl(view.graphics, view.textFormatter, state.statements.toArray(), question.scales, ctx.hoverPopups, ctx.topLayer, numbers, question.style.textStyle, ctx.messages);
+  if (showReview) control.showReview();
+  return control;
+}
+
+/** The Likert view: a scale wider than the view widens the scrolled content to the control's right edge + 25 px. */
+export class UniversalLikertScaleView extends LikertViewBase {
+  override resize(width?: number | null, height?: number | null): void {
+    super.resize(width, height);
+    if (width === null || width === undefined) return;
+    const control = this.answerControl;
+    if (!(control instanceof UniversalLikertScaleControl)) return;
+    const edge = control.rightEdge;
+    if (edge > width) this.content.resize(edge + 25, null);
+  }
+}
+
 const MAKERS: Readonly<Record<string, AnswerControlMaker>> = {
   hotspotQuestion: (view, showReview) => createHotspotControl(view.graphics, view.slideState as unknown as HotspotQuestionState, showReview),
   sequenceQuestion: (view, showReview) => sequenceControl(view, showReview, true),
@@ -70,6 +96,7 @@ const MAKERS: Readonly<Record<string, AnswerControlMaker>> = {
   matchingSurveyQuestion: (view, showReview) => matchingControl(view, showReview, false),
   wordBankQuestion: wordBankControl,
   whichWordQuestion: whichWordControl,
+  likertScaleQuestion: likertControl,
 };
 
 let registered = false;
@@ -79,6 +106,7 @@ export function registerDragControls(): void {
   if (registered) return;
   registered = true;
   for (const [type, make] of Object.entries(MAKERS)) registerAnswerControl(type, make);
+  registerSlideView("likertScaleQuestion", UniversalLikertScaleView as never);
 }
 
 /** The slide types whose controls come from here. */
