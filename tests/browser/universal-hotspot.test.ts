@@ -99,6 +99,26 @@ describe("the hotspot control", () => {
     expect(await page.locator(".hotspot_control .hotspot").count()).toBe(1);
   });
 
+  it.each([
+    ["the window loses the focus", () => window.dispatchEvent(new Event("blur"))],
+    ["the button is released outside the window", () => document.dispatchEvent(new PointerEvent("pointermove", { pointerId: 1, pointerType: "mouse", buttons: 0, clientX: 5, clientY: 5, bubbles: true }))],
+  ])("ends a drag as a release does when %s: the mark stays where its marker stands", async (_name, lose) => {
+    opened = await pages.desktop();
+    const { page } = opened;
+    await openSlide(page, hotspotQuiz(), "hs");
+    await page.mouse.click(...xy(await onPicture(page, 0.2, 0.2)));
+    await mouseDrag(page, await onPicture(page, 0.2, 0.2), await onPicture(page, 0.5, 0.3), 6, false);
+    await page.evaluate(lose);
+    near(await marks(page), [[0.5, 0.3]]);
+    near(await markerCentres(page), await marks(page));
+    // The pointer goes on without its drag (and is let go away from the picture, as the real release was unseen).
+    await page.mouse.move(...xy(await onPicture(page, 0.8, 0.4)), { steps: 3 });
+    await page.mouse.move(5, 790, { steps: 2 });
+    await page.mouse.up();
+    near(await marks(page), [[0.5, 0.3]]);
+    expect(await page.locator(".hotspot_control .hotspot").count()).toBe(1);
+  });
+
   it("follows the pointer in a scrolled view, and a clear of the answer from outside removes the markers", async () => {
     opened = await pages.desktop();
     const { page } = opened;
