@@ -84,6 +84,20 @@ describe("the Likert scale", () => {
     expect(t.y + t.height).toBeLessThanOrEqual(cb.y);
   });
 
+  it.each([2, 5])("with %s items in the text header, each end label stands centred over its outer cell", async (n) => {
+    opened = await pages.desktop();
+    const { page } = opened;
+    await openSlide(page, quiz(FIVE.slice(0, n)), "l");
+    const centre = async (sel: string) => {
+      const b = (await page.locator(sel).first().boundingBox())!;
+      return b.x + b.width / 2;
+    };
+    expect(Math.abs((await centre(".likert_scale_title .text_scale:not(.last)")) - (await centre(".likert_scale_control_row .radio.first, .likert_scale_control_row .radio")))).toBeLessThan(3);
+    const last = page.locator(".likert_scale_control_row").first().locator(".radio.last");
+    const lb = (await last.boundingBox())!;
+    expect(Math.abs((await centre(".likert_scale_title .text_scale.last")) - (lb.x + lb.width / 2))).toBeLessThan(3);
+  });
+
   it("in review every cell is disabled for good, the choice kept; the pointer changes nothing", async () => {
     opened = await pages.desktop();
     const { page } = opened;

@@ -78,9 +78,8 @@ function likertControl(view: UniversalQuestionView, showReview: boolean): Univer
 
 /** The Likert view: a scale wider than the view widens the scrolled content to the control's right edge + 25 px. */
 export class UniversalLikertScaleView extends LikertViewBase {
-  override resize(width?: number | null, height?: number | null): void {
-    super.resize(width, height);
-    if (width === null || width === undefined) return;
+  override relayout(width: number = this.width, height: number = this.height): void {
+    super.relayout(width, height);
     const control = this.answerControl;
     if (!(control instanceof UniversalLikertScaleControl)) return;
     const edge = control.rightEdge;

@@ -416,6 +416,8 @@ export class UniversalLikertScaleControl extends UniversalAnswerControlBase {
         const v = Math.round(N / 2);
         const E = Math.round(c / 2);
         const w = q - E;
+        // The group's cells stand at its right end: the first cell's left edge is where the scale begins.
+        const firstCellX = () => row.group.element.offsetLeft + cells[0]!.element.offsetLeft;
         if (n === 2) {
           const a = Math.max(q - E, 0) + 15;
           cells[0]!.element.style.marginRight = a + "px";
@@ -427,7 +429,7 @@ export class UniversalLikertScaleControl extends UniversalAnswerControlBase {
           s2.marginLeft = b + 15 + "px";
           const G = 2 * c + a + 2 * b + 15;
           this.setLabelWidth(row, L, Math.max(L - (G + w + 10), 200), G + w + 10);
-          M = row.group.element.offsetLeft - q + E;
+          M = firstCellX() - q + E;
           R = Math.max(L - Math.max(N, v + E), M + K + 30);
         } else {
           const ml = px(cs.marginLeft);
@@ -436,7 +438,7 @@ export class UniversalLikertScaleControl extends UniversalAnswerControlBase {
           cells[n - 1]!.element.style.marginRight = b + "px";
           const G = n * c + (n - 1) * (ml + mr) + b;
           this.setLabelWidth(row, L, Math.max(L - (G + w + 10), 200), G + w + 10);
-          M = row.group.element.offsetLeft - q + E;
+          M = firstCellX() - q + E;
           R = M + w + G - Math.max(N, v + E);
         }
       }
