@@ -180,6 +180,28 @@ describe("the word bank", () => {
     expect(t.gaps[1]).toEqual(t.slots[0]);
   });
 
+  it("takes the focus from a field of a slide when it is built, never from an open box's button", async () => {
+    opened = await pages.desktop();
+    const { page } = opened;
+    const focusedAfterOpen = async (holder: string) => {
+      await page.evaluate((cls) => {
+        const host = document.createElement("div");
+        host.className = cls;
+        const b = document.createElement("button");
+        b.id = "f";
+        host.appendChild(b);
+        document.body.appendChild(host);
+        b.focus();
+      }, holder);
+      await openSlide(page, quiz(), "w");
+      const id = await page.evaluate(() => document.activeElement?.id ?? "");
+      await page.evaluate(() => document.getElementById("f")!.parentElement!.remove());
+      return id;
+    };
+    expect(await focusedAfterOpen("quiz_message_box")).toBe("f");
+    expect(await focusedAfterOpen("visualizer")).toBe("");
+  });
+
   it("shows a resumed state's words in their gaps and shuffles the bank for every view", async () => {
     opened = await pages.desktop();
     const { page } = opened;

@@ -425,8 +425,9 @@ export abstract class UniversalWordBankControlBase extends UniversalAnswerContro
     readonly messages: Pick<Messages, "getMessage"> | null,
   ) {
     super("base_word_bank_which_word_control");
+    // A field of a slide gives up its focus (and its on-screen keyboard); an open box keeps its own.
     const active = this.element.ownerDocument.activeElement as HTMLElement | null;
-    if (active && active !== this.element.ownerDocument.body) active.blur?.();
+    if (active && active !== this.element.ownerDocument.body && active.closest?.(".visualizer")) active.blur?.();
     this.text = new UniversalTextWithGaps(sections, new WordPlaceholderFactory(), formatter);
     this.addChild(this.text);
     this.bank = new UniversalWordBank(new PlainTextFormatter(), bankWords);
