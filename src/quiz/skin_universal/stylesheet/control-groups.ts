@@ -83,6 +83,10 @@ const matching = (): string =>
     [".matching .item .image", "background-repeat: no-repeat;"],
     [".matching .item .image.equation", "background-color: #ffffff;"],
     [".matching .item .index", "position: absolute; top: 2px; text-align: right; white-space: nowrap; font-weight: bold;"],
+    // The number template names a font that few systems have: the skin's sans-serif stands in for it.
+    [".matching .item .index span", "font-family: 'Arial Unicode MS', Arial, sans-serif !important;"],
+    // A marked number takes its mark's colour over the template's black.
+    [".matching .index.correct span, .matching .index.incorrect span", "color: inherit !important;"],
     [".matching .item.correct .outline", `stroke: ${CORRECT};`],
     [".matching .item.incorrect .outline", `stroke: ${INCORRECT};`],
     [".matching .index.correct, .matching .item.correct .index", `color: ${CORRECT};`],
