@@ -8,6 +8,7 @@ import { resolve } from "node:path";
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
 import { expect } from "vitest";
 import { answerByControls, fillFormByControls } from "./universal-answers.ts";
+import { answerByDrags } from "./universal-drag-answers.ts";
 
 /** A touch tablet: larger than a phone, so it gets the desktop and tablet skin. */
 export const TABLET: BrowserContextOptions = { viewport: { width: 1024, height: 768 }, hasTouch: true, isMobile: true, deviceScaleFactor: 1 };
@@ -117,6 +118,14 @@ export async function answerCurrent(page: Page, play: "right" | "wrong" = "right
   }, play);
 }
 
+/** Whether the current question can take an answer now. */
+function takesAnswer(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const st = (globalThis as any).testPlayer.currentSession().currentSlideState;
+    return !!st && typeof st.submit === "function" && !!st.submitEnabled;
+  });
+}
+
 /** Fills the user-info form's fields in its state, as a person would fill the form. */
 export async function fillForm(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -211,8 +220,8 @@ export interface Walk {
 
 /**
  * Walks a quiz as a person would: the intro, the form filled in through its
- * fields, each question (answered through its control where this skin has
- * one, else written into its state) (the first answer wrong, so that its
+ * fields, each question answered through its control by clicks, keys and
+ * pointer drags (the first answer wrong, so that its
  * feedback offers another try where it may), the boxes, the result, the
  * review slide by slide, and a retake when it is offered.
  */
@@ -252,12 +261,12 @@ export async function walkQuiz(page: Page, limit = 300, hooks: WalkHooks = {}): 
       const id = seen.slide ?? "";
       if (has("submit")) {
         const play = tried.has(id) ? "right" : "wrong";
-        const kind = await answerByControls(page, play);
+        const kind = (await answerByControls(page, play)) ?? (await answerByDrags(page, play));
         if (kind) {
           walk.controlled++;
           walk.controlledKinds.add(kind);
           tried.add(id);
-        } else if (await answerCurrent(page, play)) tried.add(id);
+        } else if (await takesAnswer(page)) throw new Error(`no control answers the question "${id}"`);
         await hooks.answered?.(id);
         await pressPanel(page, "submit");
       } else if (has("next")) await pressPanel(page, "next");

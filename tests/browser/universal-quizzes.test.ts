@@ -5,17 +5,19 @@
 // then right), the feedback boxes, the branches the answers take, the
 // results being sent, to the result slide, its review where the quiz
 // offers one, and a retake; and the demonstration quiz with its timed
-// question's and its own time running out. In the walks, choice, typed, gap
-// and drop-down questions and the form are answered through their controls
-// by clicks, taps and keys; the other kinds get their answers written into
-// their states.
+// question's and its own time running out. In the walks every question is
+// answered through its control: choice, typed, gap and drop-down questions
+// and the form by clicks, taps and keys; hotspot, sequence, ranking,
+// matching, word bank, which-word and Likert questions by clicks, taps and
+// real pointer drags (mouse or finger).
 import type { Browser, BrowserContextOptions } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { StaticServer } from "../../tools/server.ts";
 import { launchBrowser, serveDist } from "./harness.ts";
 import { catalogue, startScreenUrl } from "./quiz-pages.ts";
-import { CONTROLLED_KINDS } from "./universal-answers.ts";
-import { TABLET, WIDE, answerCurrent, changed, fillForm, look, openUniversal, pressBox, pressPanel, ready, walkQuiz, type Seen, type Walk } from "./universal-pages.ts";
+import { answerByControls, CONTROLLED_KINDS } from "./universal-answers.ts";
+import { answerByDrags, DRAG_KINDS } from "./universal-drag-answers.ts";
+import { TABLET, WIDE, changed, fillForm, look, openUniversal, pressBox, pressPanel, ready, walkQuiz, type Seen, type Walk } from "./universal-pages.ts";
 
 let srv: StaticServer;
 let browser: Browser;
@@ -76,7 +78,7 @@ describe.each([
     expect(walks.get("demo-graded")!.formFilled).toBe(true);
     expect(walks.get("demo-graded")!.controlled).toBeGreaterThan(5);
     expect(walks.get("demo-survey")!.controlled).toBeGreaterThan(5);
-    expect(new Set(all.flatMap((w) => [...w.controlledKinds]))).toEqual(new Set(CONTROLLED_KINDS));
+    expect(new Set(all.flatMap((w) => [...w.controlledKinds]))).toEqual(new Set([...CONTROLLED_KINDS, ...DRAG_KINDS]));
     // Wrong first answers meet feedback with another try, right ones feedback that goes on.
     expect(every((w) => w.boxes.length > 0)).toBe(true);
   }, 900_000);
@@ -114,7 +116,9 @@ describe.each([
         questionsAfter++;
         await page.clock.fastForward(900_000);
       } else if (seen.buttons.includes("submit")) {
-        await answerCurrent(page, "right");
+        // Answered through the question's control, as in the walks.
+        const kind = (await answerByControls(page, "right")) ?? (await answerByDrags(page, "right"));
+        if (!kind) throw new Error(`no control answers the question "${seen.slide}"`);
         if (questionTimedOut) questionsAfter++;
         await pressPanel(page, "submit");
       } else if (seen.buttons.includes("next")) await pressPanel(page, "next");
