@@ -179,6 +179,21 @@ describe("the matching rows", () => {
     expect(await t.evaluate(() => (globalThis as any).drag.view.answerControl.pairs.some((p: any) => p.listening))).toBe(false);
   });
 
+  it("shows a cut premise's whole text in a tooltip at its left edge, as text", async () => {
+    opened = await pages.desktop();
+    const { page } = opened;
+    const long = "&lt;i&gt;not italic&lt;/i&gt; " + "and a premise that goes on and on ".repeat(12);
+    await openSlide(page, quiz({ premises: ["go", long, "eat"] }), "m");
+    const cut = page.locator(".matching .item.with_tooltip:not(.component_base)");
+    await expect(cut.count()).resolves.toBe(1);
+    await cut.hover({ position: { x: 60, y: 20 } });
+    const tip = page.locator(".top_layer .full_text_tooltip.matching_control_item");
+    await poll(() => tip.count()).toBe(1);
+    expect((await tip.textContent())!.startsWith("<i>not italic</i>")).toBe(true);
+    expect(await tip.locator("i").count()).toBe(0);
+    expect(Math.abs((await tip.boundingBox())!.x - (await cut.boundingBox())!.x)).toBeLessThan(2);
+  });
+
   it("keeps every row as high as the tallest item + 12: 44 px items, 72 px once a label (here with a picture) needs more", async () => {
     opened = await pages.desktop();
     const { page } = opened;

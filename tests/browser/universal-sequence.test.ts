@@ -178,6 +178,20 @@ describe("the sequence stack", () => {
     expect(h[0]).toBeGreaterThanOrEqual(70);
   });
 
+  it("shows a cut item's whole text in a tooltip, as text", async () => {
+    opened = await pages.desktop();
+    const { page } = opened;
+    const long = "&lt;b&gt;not bold&lt;/b&gt; " + "and a text that goes on and on ".repeat(20);
+    await openSlide(page, quiz(["<p>a</p>", `<p>${long}</p>`]), "s");
+    const cut = page.locator(".sequence .sequence_item.with_tooltip:not(.component_base)");
+    await expect(cut.count()).resolves.toBe(1);
+    await cut.hover();
+    const tip = page.locator(".top_layer .full_text_tooltip.sequence_control_item");
+    await poll(() => tip.count()).toBe(1);
+    expect((await tip.textContent())!.startsWith("<b>not bold</b>")).toBe(true);
+    expect(await tip.locator("b").count()).toBe(0);
+  });
+
   it("without items shows a notice", async () => {
     opened = await pages.desktop();
     const { page } = opened;
