@@ -124,6 +124,20 @@ export async function touchDrag(page: Page, from: Pt, to: Pt, steps = 8): Promis
   }
 }
 
+/** A pen drag through the browser's input: pressed at `from`, moved to `to` in steps, lifted there. */
+export async function penDrag(page: Page, from: Pt, to: Pt, steps = 8): Promise<void> {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  const send = (type: string, p: Pt, buttons: number) =>
+    cdp.send("Input.dispatchMouseEvent", { type, x: p.x, y: p.y, button: "left", buttons, clickCount: 1, pointerType: "pen" } as never);
+  try {
+    await send("mousePressed", from, 1);
+    for (let i = 1; i <= steps; i++) await send("mouseMoved", { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }, 1);
+    await send("mouseReleased", to, 0);
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** A tap through the browser's touch input. */
 export async function tapAt(page: Page, at: Pt): Promise<void> {
   await page.touchscreen.tap(at.x, at.y);

@@ -7,7 +7,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import * as B from "../../src/quiz/engine/loader/document-builder.ts";
-import { middleOf, mouseDrag, openSlide, poll, touchDrag, useDragPages, type DragContext, type Pt } from "./drag-pages.ts";
+import { middleOf, mouseDrag, openSlide, penDrag, poll, touchDrag, useDragPages, type DragContext, type Pt } from "./drag-pages.ts";
 
 const pages = useDragPages();
 let opened: DragContext | null = null;
@@ -146,6 +146,18 @@ describe("the sequence stack", () => {
     await touchDrag(t, p, { x: p.x, y: q.y + q.height / 2 + 4 }, 10);
     await poll(() => order(t)).toEqual([y, z, x]);
     await poll(async () => (await stack(t)).texts).toEqual([y, z, x]);
+  });
+
+  it("takes a pen's drag as a mouse's", async () => {
+    opened = await pages.desktop();
+    const { page } = opened;
+    await openSlide(page, quiz(["<p>go</p>", "<p>went</p>", "<p>gone</p>"]), "s");
+    const [a, b, c] = await order(page);
+    const from = await itemMiddle(page, a!);
+    const to = await itemBox(page, c!);
+    await penDrag(page, from, { x: from.x, y: to.y + to.height / 2 + 4 }, 8);
+    await poll(() => order(page)).toEqual([b, c, a]);
+    await poll(async () => (await stack(page)).dragged).toBe(0);
   });
 
   it("a drag that the browser cancels ends as a release does: the state and the stack agree", async () => {
