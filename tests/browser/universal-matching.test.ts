@@ -94,7 +94,10 @@ describe("the matching rows", () => {
     await expect(item(page, R[0]!).getAttribute("class")).resolves.toContain("highlighted");
     expect(await page.locator(".top_layer .matching .item.dragged").count()).toBe(1);
     expect(await page.locator(".matching .item.mark").count()).toBe(1);
+    const frames = () => page.evaluate(() => (document.querySelector(".frames_layer") as HTMLElement).style.pointerEvents);
+    expect(await frames()).toBe("none");
     await page.mouse.up();
+    expect(await frames()).toBe("");
     expect(await changes(page)).toEqual([`+${P[0]}-${R[0]}`]);
     expect(await rows(page)).toEqual([
       [P[0], R[0], true],

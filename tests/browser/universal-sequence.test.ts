@@ -82,7 +82,11 @@ describe("the sequence stack", () => {
     ]);
     expect(await order(page)).toEqual([b, c, a]);
     await expect(page.locator(".top_layer .sequence .sequence_item.dragged").count()).resolves.toBe(1);
+    // The frames layer lets the pointer through while the drag runs.
+    const frames = () => page.evaluate(() => (document.querySelector(".frames_layer") as HTMLElement).style.pointerEvents);
+    expect(await frames()).toBe("none");
     await page.mouse.up();
+    expect(await frames()).toBe("");
     // The release writes nothing more; the item slides into its slot.
     expect((await moves(page)).length).toBe(2);
     await poll(async () => (await stack(page)).texts).toEqual([b, c, a]);

@@ -74,7 +74,10 @@ describe("the word bank", () => {
     expect(await page.locator(".top_layer .extra_item.dragged.extra_item_selected").count()).toBe(1);
     expect(await page.locator(".visualizer .text_with_gaps > .placeholder_border").first().getAttribute("class")).toContain("selected_placeholder");
     expect(await page.locator(".visualizer .extra_items_container .extra_item.disable").count()).toBe(1);
+    const frames = () => page.evaluate(() => (document.querySelector(".frames_layer") as HTMLElement).style.pointerEvents);
+    expect(await frames()).toBe("none");
     await page.mouse.up();
+    expect(await frames()).toBe("");
     const w = before.bank[1]!;
     expect(await writes(page)).toEqual([[0, w]]);
     expect(await shown(page)).toEqual({ gaps: [w, null], bank: before.bank.map((x, i) => (i === 1 ? null : x)) });
