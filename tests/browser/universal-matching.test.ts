@@ -197,6 +197,21 @@ describe("the matching rows", () => {
     expect(Math.abs((await tip.boundingBox())!.x - (await cut.boundingBox())!.x)).toBeLessThan(2);
   });
 
+  it("shows a notice without responses, and one row per response with fewer premises", async () => {
+    opened = await pages.desktop();
+    const { page } = opened;
+    await openSlide(page, quiz({ premises: [], responses: [] }), "m");
+    await expect(page.locator(".matching .control_notice").textContent()).resolves.toBe("This question has nothing to match.");
+    await openSlide(page, quiz({ premises: ["go"], responses: RESPONSES }), "m");
+    const r = await rows(page);
+    expect(r.length).toBe(3);
+    expect(r.filter((x) => x[0] !== "").length).toBe(1);
+    // The one premise can still be matched with any response.
+    const { R } = await shown(page);
+    await dragOnto(page, "go", R[2]!);
+    expect(await matches(page)).toEqual([`go-${R[2]}`]);
+  });
+
   it("keeps every row as high as the tallest item + 12: 44 px items, 72 px once a label (here with a picture) needs more", async () => {
     opened = await pages.desktop();
     const { page } = opened;

@@ -17,10 +17,10 @@ afterEach(async () => {
   opened = null;
 });
 
-function quiz(opts: { description?: string; which?: boolean; extra?: string[] } = {}): unknown {
+function quiz(opts: { description?: string; which?: boolean; extra?: string[]; text?: B.Section[] } = {}): unknown {
   const d = opts.description ?? "<p>Fill the gaps.</p>";
   const b = new B.QuizDocumentBuilder(opts.which ? "survey" : "graded");
-  const text = ["<p>Yesterday I </p>", B.blank({ word: "went" }), "<p> home and </p>", B.blank({ word: "saw" }), "<p> a film.</p>"];
+  const text = opts.text ?? ["<p>Yesterday I </p>", B.blank({ word: "went" }), "<p> home and </p>", B.blank({ word: "saw" }), "<p> a film.</p>"];
   if (opts.which) return b.slide(B.whichWord("w", d, text, ["went", "saw", "gone"], { shuffle: false })).build();
   return b.slide(B.wordBank("w", d, text, { extraWords: opts.extra ?? ["gone", "seen"] })).build();
 }
@@ -203,6 +203,14 @@ describe("the word bank", () => {
     };
     expect(await focusedAfterOpen("quiz_message_box")).toBe("f");
     expect(await focusedAfterOpen("visualizer")).toBe("");
+  });
+
+  it("without gaps shows its text and bank and says there is nothing to fill in", async () => {
+    opened = await pages.desktop();
+    const { page } = opened;
+    await openSlide(page, quiz({ text: ["<p>No gaps here.</p>"] }), "w");
+    await expect(page.locator(".base_word_bank_which_word_control .control_notice").textContent()).resolves.toBe("This question has no gaps to fill in.");
+    expect((await shown(page)).bank).toEqual(expect.arrayContaining(["gone", "seen"]));
   });
 
   it("shows a resumed state's words in their gaps and shuffles the bank for every view", async () => {
