@@ -6,6 +6,7 @@
 import {
   AuthorizationErrorDescription,
   QuizEvent,
+  RichText,
   USER_EMAIL_VARIABLE,
   type AuthorizationError,
   type AuthorizationFormField,
@@ -13,86 +14,24 @@ import {
   type Messages,
   type Slide,
 } from "../engine/index.ts";
+import { escapeHtml } from "../../shared/html.ts";
+import type { QuizSkinImageTemplates } from "../shell/skin/skin-pictures.ts";
 import type { SlideViewContext } from "../shell/views/answer-controls.ts";
-import { PlayerButton } from "../shell/views/buttons.ts";
-import { PopupDialog } from "../shell/views/dialogs.ts";
-import { ScrollPanel } from "../shell/views/scroll-panel.ts";
+import type { PopupDialog } from "../shell/views/dialogs.ts";
 import { ClassedView, type ViewComponent } from "../shell/views/view-component.ts";
+import { MiniAnswerChoicesDialog } from "./answer-choices.ts";
 
 const KEY_ENTER = 13;
 
 /** The dialog of a field's values: one row per value, the last chosen one marked; Cancel chooses nothing. */
-export class MiniFieldValuesDialog extends PopupDialog {
-  /** The chosen value, or none for Cancel. */
-  readonly choiceEvent = new QuizEvent<[string | null]>();
-  readonly titleBox = new ClassedView("title");
-  readonly itemsPanel: ScrollPanel;
-  readonly items: ClassedView[] = [];
-  readonly cancelButton: PlayerButton;
-
-  constructor(
-    messages: Pick<Messages, "getMessage">,
-    readonly values: readonly string[],
-    readonly preselected: number,
-  ) {
-    super("answers_popup");
-    this.addModalLayer();
-    this.titleBox.setText(messages.getMessage("PB_MINI_SKIN_QUIZ_TAKER_FIELD_VALUE"));
-    this.addChild(this.titleBox);
-    const panel = new ScrollPanel(["items", "without_pair"], "hidden", "auto", "div.item");
-    this.itemsPanel = panel;
-    this.addChild(panel);
-    values.forEach((value, i) => {
-      panel.content.addChild(new ClassedView("separator"));
-      const item = new ClassedView(i === 0 ? ["item", "first"] : "item");
-      if (i === preselected) item.addClassName("selected");
-      const view = new ClassedView("view");
-      const p = item.element.ownerDocument.createElement("p");
-      // A value is the author's or the page address's text, never markup.
-      p.textContent = value;
-      const text = new ClassedView();
-      text.addChild(p);
-      view.addChild(text);
-      item.addChild(view);
-      item.clickEvent.addHandler(() => this.choiceEvent.fire(value));
-      panel.content.addChild(item);
-      this.items.push(item);
-    });
-    panel.content.addChild(new ClassedView("separator"));
-    const cancel = new PlayerButton(false, "cancel");
-    cancel.setLabel(messages.getMessage("PB_DIALOG_BOX_CANCEL_BUTTON"));
-    cancel.clickEvent.addHandler((_b, ev) => {
-      ev?.preventDefault();
-      this.choiceEvent.fire(null);
-    });
-    this.cancelButton = cancel;
-    this.addChild(cancel);
+export class MiniFieldValuesDialog extends MiniAnswerChoicesDialog<string> {
+  constructor(pictures: QuizSkinImageTemplates, messages: Pick<Messages, "getMessage">, readonly values: readonly string[], preselected: number) {
+    // A value is the author's (or the page address's) text, never markup.
+    super(pictures, messages, null, preselected, null, values.map((v) => ({ answer: v, text: new RichText(escapeHtml(v)) })));
   }
 
-  private fitHeight: number | null = null;
-
-  override open(): void {
-    super.open();
-    this.layout();
-  }
-
-  override fitTo(width: number, height: number): void {
-    this.fitHeight = height;
-    this.resize(width, height);
-    this.layout();
-  }
-
-  /** No higher than its rows, the title and Cancel. */
-  layout(): void {
-    const el = this.element;
-    if (!this.visible || !el.isConnected) return;
-    const panel = this.itemsPanel.element;
-    const available = this.fitHeight ?? el.offsetHeight;
-    el.style.height = "";
-    const bottom = parseFloat(el.ownerDocument.defaultView?.getComputedStyle(panel).bottom ?? "") || 0;
-    const needed = this.itemsPanel.content.element.offsetHeight + panel.offsetTop + bottom - 1;
-    el.style.height = Math.max(0, Math.min(available, needed)) + "px";
-    this.itemsPanel.invalidate();
+  protected override titleText(): string {
+    return this.messages.getMessage("PB_MINI_SKIN_QUIZ_TAKER_FIELD_VALUE");
   }
 }
 
@@ -296,7 +235,7 @@ export class MiniAuthorizationFormView extends ClassedView {
     if (!this.enabled) return;
     this.hideError();
     (this.element.ownerDocument.activeElement as HTMLElement | null)?.blur?.();
-    const dialog = new MiniFieldValuesDialog(this.context.messages, values, last);
+    const dialog = new MiniFieldValuesDialog(this.context.skinGraphics, this.context.messages, values, last);
     let answered = false;
     dialog.choiceEvent.addHandler((value) => {
       if (answered) return;
