@@ -2,7 +2,7 @@
 // keeps the started player where the test can read it, the bottom panel's
 // buttons, the state the page shows, and a user who answers the shown
 // question by taps (right or wrong), whatever its kind.
-import { devices, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from "playwright-core";
+import { devices, type Browser, type BrowserContext, type BrowserContextOptions, type Frame, type Page } from "playwright-core";
 import { expect } from "vitest";
 
 export const PHONE_375: BrowserContextOptions = {
@@ -41,6 +41,10 @@ export const KEEP_PLAYER = `(() => {
   });
 })();`;
 
+/** Where the player runs: a page, or the frame of the app shell stand-in that shows the quiz. */
+export type Target = Page | Frame;
+const pageOf = (t: Target): Page => ("mainFrame" in t ? t : t.page());
+
 export interface PhonePage {
   context: BrowserContext;
   page: Page;
@@ -59,9 +63,9 @@ export async function openPhone(browser: Browser, options: BrowserContextOptions
 }
 
 /** The outer element of a bottom panel button (its tap area covers the BUTTON). */
-export const bottomButton = (page: Page, name: string) => page.locator(`.quiz_bottom_panel > :has(> button[data-button="${name}"])`);
+export const bottomButton = (page: Target, name: string) => page.locator(`.quiz_bottom_panel > :has(> button[data-button="${name}"])`);
 
-export async function press(page: Page, name: string): Promise<void> {
+export async function press(page: Target, name: string): Promise<void> {
   await bottomButton(page, name).tap();
 }
 
@@ -72,9 +76,11 @@ export interface Shown {
   quizState: string;
   slide: string | null;
   message: string | null;
+  /** Whether the launch screen (a tap starts the quiz, and with it its sounds) is shown. */
+  launch: boolean;
 }
 
-export async function shown(page: Page): Promise<Shown> {
+export async function shown(page: Target): Promise<Shown> {
   return page.evaluate(() => {
     const w = window as unknown as { __quizPlayer?: { currentSession(): { quizState: string; displayedSlideState: { slide: { id: string } } | null } | null } };
     const s = w.__quizPlayer?.currentSession() ?? null;
@@ -85,23 +91,24 @@ export async function shown(page: Page): Promise<Shown> {
       quizState: s?.quizState ?? "",
       slide: s?.displayedSlideState?.slide.id ?? null,
       message: box ? (box.textContent ?? "") : null,
+      launch: [...document.querySelectorAll(".launch_screen")].some((e) => (e as HTMLElement).offsetWidth > 0),
     };
   });
 }
 
 /** Waits until the player is ready and the page's view is shown. */
-export async function ready(page: Page): Promise<void> {
+export async function ready(page: Target): Promise<void> {
   await until(() => page.locator("#preloader").count(), 0);
   await until(async () => (await page.locator(".mini > .content > .visualizer").count()) > 0, true);
 }
 
 /** Waits until no slide change runs. */
-export async function settled(page: Page): Promise<void> {
+export async function settled(page: Target): Promise<void> {
   await until(() => page.locator(".mini.animation").count(), 0);
 }
 
 /** Taps a message box's button: the first or the second. */
-export async function answerBox(page: Page, which: "first" | "second" = "first"): Promise<void> {
+export async function answerBox(page: Target, which: "first" | "second" = "first"): Promise<void> {
   await page.locator(`.popup_layer .quiz_message_box .component_container.${which}_button`).tap();
 }
 
@@ -119,7 +126,7 @@ type Plan =
   | { kind: "hotspot"; points: [number, number][] }
   | { kind: "none" };
 
-async function planFor(page: Page, play: Play): Promise<Plan> {
+async function planFor(page: Target, play: Play): Promise<Plan> {
   return page.evaluate((play): Plan => {
     type Any = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
     const right = play === "right";
@@ -153,7 +160,8 @@ async function planFor(page: Page, play: Play): Promise<Plan> {
         const places = list(st.placeholders);
         const own = places.map((p) => text(p.section.answers.getChoice(0)));
         const extras = q.extraItems.choices.map(text);
-        return { kind: "gaps", texts: own.map((t, i) => (right ? t : (extras[0] ?? own[(i + 1) % own.length]))) };
+        // Wrong: the words swapped round (one gap only: an extra word), so every gap still gets a word.
+        return { kind: "gaps", texts: own.map((t, i) => (right ? t : own.length > 1 ? own[(i + 1) % own.length] : (extras[0] ?? t))) };
       }
       case "sequenceQuestion": {
         const order = q.items.choices.map(text);
@@ -201,7 +209,7 @@ async function planFor(page: Page, play: Play): Promise<Plan> {
 
 const exact = (t: string) => new RegExp(`^\\s*${t.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}\\s*$`);
 
-async function tapDialogItem(page: Page, t: string): Promise<void> {
+async function tapDialogItem(page: Target, t: string): Promise<void> {
   await page.locator(".popup_layer .answers_popup .items .item").filter({ hasText: exact(t) }).first().tap();
   await until(() => page.locator(".popup_layer .answers_popup").count(), 0);
 }
@@ -210,7 +218,7 @@ async function tapDialogItem(page: Page, t: string): Promise<void> {
  * Answers the shown question by taps on its controls, right or wrong (a
  * survey question gets an answer either way). Essays are left empty.
  */
-export async function answerByTaps(page: Page, play: Play): Promise<void> {
+export async function answerByTaps(page: Target, play: Play): Promise<void> {
   const plan = await planFor(page, play);
   const view = ".mini > .content > .visualizer";
   switch (plan.kind) {
@@ -219,14 +227,14 @@ export async function answerByTaps(page: Page, play: Play): Promise<void> {
       return;
     case "type":
       await page.locator(`${view} .type > .textfield`).tap();
-      await page.keyboard.type(plan.text);
+      await pageOf(page).keyboard.type(plan.text);
       await page.locator(`${view} .type > .textfield`).blur();
       return;
     case "blanks":
       for (let i = 0; i < plan.texts.length; i++) {
         await page.locator(`${view} .text_with_gaps > .placeholder`).nth(i).tap();
         await page.locator(".textinput_popup .textinput").tap();
-        await page.keyboard.type(plan.texts[i]!);
+        await pageOf(page).keyboard.type(plan.texts[i]!);
         await page.locator(".textinput_popup .buttons_panel > :first-child").tap();
         await until(() => page.locator(".popup_layer .textinput_popup").count(), 0);
       }
@@ -269,7 +277,7 @@ export async function answerByTaps(page: Page, play: Play): Promise<void> {
       const layer = page.locator(".hotspot_popup .points_area");
       await until(() => layer.count(), 1);
       const box = (await layer.boundingBox())!;
-      for (const [x, y] of plan.points) await page.touchscreen.tap(box.x + x * box.width, box.y + y * box.width);
+      for (const [x, y] of plan.points) await pageOf(page).touchscreen.tap(box.x + x * box.width, box.y + y * box.width);
       await page.locator(".hotspot_popup .top_panel > .done").tap();
       await until(() => page.locator(".hotspot_popup").count(), 0);
       return;
@@ -277,4 +285,67 @@ export async function answerByTaps(page: Page, play: Play): Promise<void> {
     case "none":
       return;
   }
+}
+
+const sameShown = (a: Shown, b: Shown) => JSON.stringify(a) === JSON.stringify(b);
+
+/** Waits until what the page shows differs from `before` and no slide change runs. */
+export async function changed(page: Target, before: Shown, timeout = 10_000): Promise<Shown> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    await settled(page);
+    const now = await shown(page);
+    if (!sameShown(now, before)) return now;
+    if (Date.now() > end) throw new Error("nothing changed after " + JSON.stringify(before));
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+export interface Walk {
+  /** The message boxes met on the way, in order. */
+  messages: string[];
+  /** The questions answered, in order. */
+  answered: string[];
+}
+
+/**
+ * Takes the quiz from what it shows now to its end (the quiz completed):
+ * starts it, answers each question by taps (`play` decides right or wrong
+ * for the n-th one), submits, goes on after each feedback, and finishes;
+ * every message box on the way is answered with its first button.
+ */
+export async function playToEnd(page: Target, play: Play | ((n: number, slide: string) => Play)): Promise<Walk> {
+  const walk: Walk = { messages: [], answered: [] };
+  let s = await shown(page);
+  for (let step = 0; step < 400; step++) {
+    await settled(page);
+    s = await shown(page);
+    if (s.message !== null) {
+      walk.messages.push(s.message);
+      await answerBox(page, "first");
+    } else if (s.launch) {
+      await page.locator(".launch_screen").tap();
+    } else if (s.quizState === "completed") {
+      return walk;
+    } else if (s.buttons.includes("start")) {
+      await press(page, "start");
+    } else if (s.buttons.includes("submit")) {
+      const how = typeof play === "function" ? play(walk.answered.length, s.slide ?? "") : play;
+      await answerByTaps(page, how);
+      walk.answered.push(s.slide ?? "");
+      await press(page, "submit");
+    } else if (s.buttons.includes("feedback")) {
+      await press(page, "feedback");
+    } else if (s.buttons.includes("next")) {
+      await press(page, "next");
+    } else if (s.buttons.includes("exit")) {
+      await press(page, "exit");
+    } else if (s.buttons.includes("submitAll")) {
+      await press(page, "submitAll");
+    } else {
+      throw new Error("no way on from " + JSON.stringify(s));
+    }
+    s = await changed(page, s);
+  }
+  throw new Error("the quiz did not end: " + JSON.stringify(s));
 }
