@@ -372,7 +372,7 @@ describe("under a stopped clock", () => {
     // Swipes both ways and a tap on the title (the question list) meanwhile change nothing.
     await swipe(page, "left");
     await swipe(page, "right");
-    await page.locator(".quiz_title_panel").tap();
+    await page.locator(".quiz_title_panel > .show_slides").tap();
     await page.clock.runFor(149);
     expect(await changing(page)).toBe(1);
     // Over on the first animation frame after 350 ms.
