@@ -25,6 +25,6 @@ console.log(`ratio to the 170 KB budget: ${(gz / (170 * 1024)).toFixed(2)} (stre
   const filled = MiniSkin.fill(START_SKIN_SETTINGS.colors as Record<string, string>, { __quiz_id__: "_q_00000000-0000-0000-0000-000000000000" });
   console.log(`phone stylesheet template: ${share(gzip(STYLE_MINI))}`);
   console.log(`phone skin pictures (23 slots and ${Object.keys(MINI_SKIN_PICTURES).length} named): ${share(gzip(MINI_SLOT_PICTURES.join("") + Object.values(MINI_SKIN_PICTURES).join("")))}`);
-  console.log(`phone skin module (stylesheet, pictures, slide views, controls, and the shared views they use) added to player.js: ${share(gzip(withSkin) - gz)}; player.js with it ${kb(gzip(withSkin))} gzip (${(gzip(withSkin) / (170 * 1024)).toFixed(2)} of 170 KB)`);
+  console.log(`the phone skin's module beyond what player.js (which registers the whole skin) carries already: ${share(gzip(withSkin) - gz)}; player.js with it ${kb(gzip(withSkin))} gzip (${(gzip(withSkin) / (170 * 1024)).toFixed(2)} of 170 KB)`);
   console.log(`filled phone stylesheet as installed: ${kb(Buffer.byteLength(filled))}, ${kb(gzip(filled))} gzip`);
 }

@@ -75,10 +75,10 @@ describe("start screens", () => {
     await context.close();
   });
 
-  it("without a registered skin, or without its player script, the page says so", async () => {
+  it("the package's own player script shows the phone skin on a phone; without its player script the page says so", async () => {
     const { context, page } = await openContext(browser, PHONE, false);
     await page.goto(startScreenUrl(srv.url, "verb-be"));
-    await poll(() => page.locator(".quiz_start_failure_title").textContent()).toBe("This quiz cannot be shown on this device yet.");
+    await poll(() => page.locator(".mini > .content > .visualizer").count()).toBe(1);
     await context.route("**/data/player.js", (r) => r.fulfill({ status: 404, body: "" }));
     await page.reload();
     await poll(() => page.locator("p[role=alert]").textContent()).toBe("The quiz player could not be loaded.");

@@ -195,7 +195,7 @@ describe("MiniSkin.installStyles", () => {
   const filled = MiniSkin.fill(null, REPLACEMENTS);
 
   it("scopes the rules by the quiz id and points the check box fills at its gradients", () => {
-    const scoped = parseRules(filled).filter((r) => !r.selectors.some((s) => /^(body|textarea|\.questions_list_content)/.test(s)));
+    const scoped = parseRules(filled).filter((r) => !r.selectors.some((s) => /^(html|body|textarea|\.questions_list_content)/.test(s)));
     for (const sel of scoped.flatMap((r) => r.selectors)) expect(sel.startsWith("#_q_1 ") || sel === "#_q_1", sel).toBe(true);
     const fills = [...filled.matchAll(/fill: url\("#_q_1_(\w+)"\)/g)].map((m) => m[1]);
     expect(fills).toHaveLength(6);

@@ -47,7 +47,9 @@ import {
 } from "./gap-views.ts";
 import { MiniInformationSlideView, MiniIntroSlideView } from "./info-views.ts";
 import { MiniLikertScaleView, MiniMatchingSurveyView, MiniMatchingView, MiniRankingView, MiniSequenceView } from "./ordering-views.ts";
-import { MiniAuthorizationFormView, MiniHotspotView, MiniResultSlideView } from "./pending-views.ts";
+import { MiniAuthorizationFormView } from "./form-view.ts";
+import { MiniHotspotView } from "./hotspot.ts";
+import { MiniResultSlideView } from "./result-views.ts";
 import { numberQuestionSlides, type MiniSlideView } from "./slide-view.ts";
 import { MiniEssayView, MiniNumericSurveyView, MiniNumericView, MiniShortAnswerView, MiniTypeInView } from "./typed-views.ts";
 

@@ -60,4 +60,6 @@ export interface PlayerView extends MediaEventSource {
   startWithTimeWarning(): void;
   /** The phone skin places the banner itself. */
   attachBanner?(banner: HyperlinkObjectView): void;
+  /** The view is replaced by another (a retake or a restored session): it lets go of what it holds outside its element. */
+  dispose?(): void;
 }

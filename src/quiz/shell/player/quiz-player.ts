@@ -447,6 +447,7 @@ export class QuizPlayer {
     view.resumeAnsweredEvent.addHandler(onResumeAnswer);
 
     content.insertBefore(view.element, content.firstChild);
+    previousView?.dispose?.();
     this.bindViewToPlayer(view, previousView);
     this.view = view;
     if (device().usePhoneSkin && this.banner) view.attachBanner?.(this.banner);

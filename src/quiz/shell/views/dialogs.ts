@@ -303,7 +303,8 @@ export class PicturePopupBase extends PopupDialog {
   private scaleValue = 1;
   private contentTop = 0;
 
-  constructor(classes: ClassNames, readonly asset: ImageAsset) {
+  /** The image view is a plain zoomable picture unless the popup brings one of its own. */
+  constructor(classes: ClassNames, readonly asset: ImageAsset, imageView?: PinchZoomImageView) {
     super(classes);
     this.fill = true;
     this.element.style.position = "absolute";
@@ -319,7 +320,7 @@ export class PicturePopupBase extends PopupDialog {
       this.addChild(top);
       this.contentTop = PICTURE_POPUP_TOP_HEIGHT;
     }
-    this.content = new PinchZoomImageView(asset);
+    this.content = imageView ?? new PinchZoomImageView(asset);
     const cs = this.content.element.style;
     cs.position = "absolute";
     cs.left = "0px";

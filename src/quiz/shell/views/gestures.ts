@@ -262,3 +262,60 @@ export class DragGesture implements Gesture {
     this.delta = { clientX: 0, clientY: 0 };
   }
 }
+
+/** Which way a swipe goes: "scrollLeft" moves the page to the left (the finger travels right to left), "scrollRight" the other way. */
+export type SwipeDirection = "scrollLeft" | "scrollRight";
+
+/**
+ * A one-finger swipe in one horizontal direction: the finger travels at
+ * least `distance` px that way, and more across than up or down (twice as
+ * far), between going down and lifting. A second finger ends it unreported.
+ */
+export class SwipeGesture implements Gesture {
+  readonly swipeEvent = new QuizEvent<[SwipeGesture]>();
+  private start: TouchPoint | null = null;
+  private last: TouchPoint | null = null;
+
+  constructor(
+    readonly name: SwipeDirection,
+    readonly distance = 50,
+  ) {}
+
+  participates(phase: TouchPhase, e: GestureTouchEvent): 0 | 1 {
+    if (phase === "touchStart") {
+      if (e.touches.length === 1) return 1;
+      this.reset();
+      return 0;
+    }
+    if (phase === "touchMove" && e.touches.length > 1) {
+      this.reset();
+      return 0;
+    }
+    return this.start ? 1 : 0;
+  }
+
+  handle(phase: TouchPhase, e: GestureTouchEvent): void {
+    if (phase === "touchStart") {
+      const p = e.touches[0]!;
+      this.start = { clientX: p.clientX, clientY: p.clientY };
+      this.last = this.start;
+      return;
+    }
+    const p = phase === "touchEnd" ? (e.changedTouches ?? e.touches)[0] : e.touches[0];
+    if (p) this.last = { clientX: p.clientX, clientY: p.clientY };
+    if (phase !== "touchEnd") return;
+    const start = this.start;
+    const end = this.last;
+    this.reset();
+    if (!start || !end || e.source.type === "touchcancel") return;
+    const dx = end.clientX - start.clientX;
+    const dy = end.clientY - start.clientY;
+    const along = this.name === "scrollLeft" ? -dx : dx;
+    if (along >= this.distance && along > 2 * Math.abs(dy)) this.swipeEvent.fire(this);
+  }
+
+  reset(): void {
+    this.start = null;
+    this.last = null;
+  }
+}

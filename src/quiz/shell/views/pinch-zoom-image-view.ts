@@ -97,15 +97,33 @@ export class PinchZoomImageView extends ClassedView {
     this.fit();
   }
 
-  private fit(): void {
+  /** The view's size as last resized. */
+  get viewSize(): { width: number; height: number } {
+    return { width: this.viewWidth, height: this.viewHeight };
+  }
+
+  /** Fits the picture into the view again (at the fit scale). */
+  protected fit(): void {
+    const s = this.computeFitScale();
+    this.fitScaleValue = s > 0 ? s : this.maxScaleValue;
+    this.applyScale(this.fitScaleValue);
+  }
+
+  /** The scale at which the whole picture fits the view; the base never goes above the max scale. */
+  protected computeFitScale(): number {
     const w = this.asset.width;
     const h = this.asset.height;
     let s = this.maxScaleValue;
     if (w > 0) s = Math.min(s, this.viewWidth / w);
     if (h > 0) s = Math.min(s, this.viewHeight / h);
-    this.fitScaleValue = s > 0 ? s : this.maxScaleValue;
-    this.applyScale(this.fitScaleValue);
+    return s;
   }
+
+  /** After every zoom, with the new scale (views over the picture follow it). */
+  protected onZoomed(_scale: number): void {}
+
+  /** After every move of the picture (views over the picture follow it). */
+  protected onPlaced(_x: number, _y: number): void {}
 
   /** Scales the picture about its middle, then keeps it inside the view. */
   private applyScale(s: number): void {
@@ -115,6 +133,7 @@ export class PinchZoomImageView extends ClassedView {
     const x = this.left - ((s - previous) * this.asset.width) / 2;
     const y = this.top - ((s - previous) * this.asset.height) / 2;
     this.place(x, y);
+    this.onZoomed(s);
   }
 
   /** Places the picture: a picture larger than the view stays over it, a smaller one centred. */
@@ -125,6 +144,7 @@ export class PinchZoomImageView extends ClassedView {
     this.top = h > this.viewHeight ? Math.min(0, Math.max(this.viewHeight - h, y)) : Math.floor((this.viewHeight - h) / 2);
     this.picture.element.style.left = this.left + "px";
     this.picture.element.style.top = this.top + "px";
+    this.onPlaced(this.left, this.top);
   }
 
   private onPinch(factor: number): void {

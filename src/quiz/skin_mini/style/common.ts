@@ -22,7 +22,8 @@ export const grad = (top: string, bottom: string): string =>
  * detailed results of the result slide.
  *
  * An item: div.item.question or div.item.info (.selected, .active) holding
- * div.text, optionally div.points, and div.icon with the status picture;
+ * div.text, optionally div.points, and div.icon with the status picture
+ * (a div.number the list gives its items stays hidden: the counter numbers them);
  * div.separator between items. Questions are numbered by a counter.
  */
 export function listItemRules(scope: string): string {
@@ -33,6 +34,7 @@ ${scope} .item.question { counter-increment: quiz_question; }
 ${scope} .item.question::before { content: counter(quiz_question) "."; position: absolute; left: 14px; top: 0; bottom: 0; width: 23px; display: flex; align-items: center; justify-content: flex-end; font-size: 15px; font-weight: bold; color: #339BE0; }
 ${scope} .item.info::before { content: ""; position: absolute; left: 17px; top: 50%; width: 20px; height: 20px; margin-top: -10px; background: ${pic(0)} no-repeat center / 20px 20px; }
 ${scope} .item.selected, ${scope} .item.active { background: #E0F1FB; }
+${scope} .item > .number { display: none; }
 ${scope} .item > .text { display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 3; flex: 1 1 auto; min-width: 0; max-height: 51px; overflow: hidden; font-size: 15px; line-height: 17px; white-space: normal; overflow-wrap: anywhere; }
 ${scope} .item > .points { flex: none; margin-left: 8px; font-size: 13px; color: #808080; white-space: nowrap; }
 ${scope} .item > .icon { position: absolute; right: 14px; top: 50%; width: 20px; height: 16px; margin-top: -8px; }

@@ -19,7 +19,9 @@ ${LAYER} > :not(.modal_layer) { position: relative; flex: none; -webkit-transfor
 
 /**
  * Message box: div.quiz_message_box holding the scroll panel
- * .message_container with the text .message, and div.buttons_panel with
+ * .message_container with the text .message (its bottom padding makes room
+ * for the buttons, which stand 24 px above the box's lower edge over the
+ * panel's last pixels), and div.buttons_panel with
  * one or two player buttons (the first right of the middle, the second
  * left of it, an only one centred). The sending dialog div.send_report
  * holds .message and the progress picture .preloader. The text dialogs
@@ -33,7 +35,7 @@ ${LAYER} > :not(.modal_layer) { position: relative; flex: none; -webkit-transfor
 export const DIALOG_RULES = `
 ${MB} { min-width: 300px; min-height: 152px; overflow: hidden; border-radius: 10px; background: #ffffff; box-shadow: 0 4px 18px rgba(0, 0, 0, 0.3); color: #1A1A1A; }
 ${MB} > .message_container.component_container { display: block; width: 100%; }
-${MB} .message { position: relative; display: inline-block; padding: 34px; font-size: 16px; line-height: 1.4; text-align: center; white-space: pre-line; overflow-wrap: break-word; }
+${MB} .message { position: relative; display: inline-block; padding: 34px 34px 58px; font-size: 16px; line-height: 1.4; text-align: center; white-space: pre-line; overflow-wrap: break-word; }
 ${Q} .buttons_panel { display: flex; flex-direction: row-reverse; align-items: center; }
 ${Q} .buttons_panel > * { position: relative; display: flex; flex: 1 1 50%; justify-content: flex-start; align-items: center; min-width: 0; height: 100%; padding: 0 6px; }
 ${Q} .buttons_panel > :nth-child(2) { justify-content: flex-end; }

@@ -1,5 +1,5 @@
-// The document-level rules (not scoped): the two animations, the page body,
-// text areas, the page scroll bar and the question list's items for a host
+// The document-level rules (not scoped): the two animations, the page body
+// (a sideways swipe is the quiz's, never the browser's way back), text areas, the page scroll bar and the question list's items for a host
 // that shows the list outside the quiz.
 import { listItemRules } from "./common.ts";
 
@@ -10,6 +10,7 @@ export const DOCUMENT_RULES = `
   38% { transform: scale(1.95); border-width: 2px; opacity: 0; }
   100% { transform: scale(1.95); border-width: 2px; opacity: 0; }
 }
+html { overscroll-behavior-x: none; }
 body { margin: 0; padding: 0; -webkit-tap-highlight-color: rgba(0, 0, 0, 0); -webkit-text-size-adjust: none; text-size-adjust: none; overflow-x: hidden; }
 textarea { resize: none; }
 body.quiz_scroll::-webkit-scrollbar { width: 10px; }

@@ -60,7 +60,8 @@ ${listItemRules(`${Q} .detailed_results`)}`;
  * while it has no value) and div.error_message. A field holds an INPUT or
  * div.combobox (with div.icon_area and the "combobox_icon" picture), the
  * prompt div.prompt (+ "required") and, for the e-mail address, the hint
- * div.incorrect_email, which the view shows.
+ * div.incorrect_email, which the view shows. A field whose value the last
+ * submit refused carries "invalid" until its value changes.
  */
 export const FORM_RULES = `
 ${FORM} > .icon { display: block; width: 56px; height: 56px; margin: 24px auto 8px; padding: 10px; border-radius: 50%; background: #E0F1FB; }
@@ -76,5 +77,6 @@ ${FORM} > .field > .prompt { display: none; position: absolute; left: 11px; righ
 ${FORM} > .field.empty > .prompt { display: block; }
 ${FORM} > .field > .prompt.required::after { content: " *"; color: #e56557; }
 ${FORM} > .field > .incorrect_email { position: absolute; left: 0; right: 0; top: 0; bottom: 0; padding: 0 10px; overflow: hidden; border-radius: 5px; background: rgba(229, 101, 87, 0.16); color: #C9402F; font-size: 13px; line-height: 32px; text-align: right; white-space: nowrap; pointer-events: none; }
+${FORM} > .field.invalid { border-color: #e56557; box-shadow: 0 0 0 2px rgba(229, 101, 87, 0.25); }
 ${FORM} > .error_message { color: #e56557; font-size: 14px; text-align: center; -webkit-transition: opacity 0.2s; transition: opacity 0.2s; }
 `;
