@@ -5,13 +5,19 @@
 import { registerSkin } from "../shell/skin/registry.ts";
 import { registerUniversalControls } from "./controls.ts";
 import { registerDragControls } from "./drag-controls.ts";
+import { installSlideMedia } from "./media-views.ts";
 import { UniversalPlayerView } from "./player-view.ts";
+import { installQuestionList } from "./question-list.ts";
+import { installResultsPrintArea } from "./results-print.ts";
 import { UNIVERSAL_SKIN_PICTURES } from "./skin-pictures.ts";
 import { UniversalSkin } from "./universal-skin.ts";
 
 export function registerUniversalSkin(): void {
   registerUniversalControls();
   registerDragControls();
+  installQuestionList();
+  installResultsPrintArea();
+  installSlideMedia();
   registerSkin("universal", { style: new UniversalSkin(), pictures: UNIVERSAL_SKIN_PICTURES, fitsWindow: true, createView: (args) => new UniversalPlayerView(args) });
 }
 
