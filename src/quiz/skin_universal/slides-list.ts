@@ -214,6 +214,9 @@ export class SlidesListRow extends ViewComponent {
     if (status && picture !== this.shownStatus) {
       status.innerElement.replaceChildren();
       if (picture) status.innerElement.appendChild(this.pictures.createElement(picture, {}, this.element.ownerDocument));
+      // The picture's name, for what reads the list (and tests) rather than looks at it.
+      if (picture) status.element.setAttribute("data-picture", picture);
+      else status.element.removeAttribute("data-picture");
     }
     this.shownStatus = picture;
     if (this.awardedCell && state instanceof GradedQuestionState && state.submitted && state.review) {
