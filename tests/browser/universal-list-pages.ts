@@ -43,6 +43,8 @@ export interface ListQuizOptions {
   userForm?: boolean;
   passingScore?: { percent: number } | { points: number };
   print?: boolean;
+  /** The quiz's time limit in seconds. */
+  timeLimit?: number;
 }
 
 /** A quiz of choice questions (the first answer right) with information slides among them, its result printable. */
@@ -53,6 +55,7 @@ export function listQuiz(o: ListQuizOptions = {}): string {
     submit: o.submit ?? "eachQuestion",
     allowSlideSkipping: true,
     allowQuestionPostponing: o.postponing ?? false,
+    ...(o.timeLimit ? { timeLimit: o.timeLimit } : {}),
     ...(kind === "graded" ? { attempts: 1, passingScore: o.passingScore ?? { percent: 80 } } : {}),
     ...(o.userForm
       ? {
@@ -123,7 +126,7 @@ export function listTable(page: Page, root = ".slideslist"): Promise<{ header: s
 
 /** Answers every question right and goes on until the result slide shows (boxes closed with their first button). */
 export async function toResult(page: Page, play: "right" | "wrong" = "right"): Promise<void> {
-  for (let i = 0; i < 80; i++) {
+  for (let i = 0; i < 400; i++) {
     const seen = await look(page);
     if (seen.state === "completed" && seen.result && seen.box === null && !seen.sending) return;
     const has = (b: string) => seen.buttons.includes(b);
