@@ -125,7 +125,7 @@ export function listTable(page: Page, root = ".slideslist"): Promise<{ header: s
 }
 
 /** Answers every question right and goes on until the result slide shows (boxes closed with their first button). */
-export async function toResult(page: Page, play: "right" | "wrong" = "right"): Promise<void> {
+export async function toResult(page: Page, play: "right" | "wrong" = "right", fields: Record<string, string> = {}): Promise<void> {
   for (let i = 0; i < 400; i++) {
     const seen = await look(page);
     if (seen.state === "completed" && seen.result && seen.box === null && !seen.sending) return;
@@ -133,6 +133,10 @@ export async function toResult(page: Page, play: "right" | "wrong" = "right"): P
     if (seen.box !== null) await pressBox(page, 0);
     else if (seen.state === "authorizating") {
       await fillForm(page);
+      await page.evaluate((f) => {
+        const form = (globalThis as any).testPlayer.currentSession().authorizationFormSlideState;
+        for (const [k, v] of Object.entries(f)) form.userFields.putValue(k, v);
+      }, fields);
       await pressPanel(page, has("submit") ? "submit" : "start");
     } else if (seen.state === "inProgress" || seen.state === "initializing") {
       if (has("submit")) {

@@ -67,13 +67,7 @@ async function atResult(o: ListQuizOptions & { name?: string }, init?: (page: Pa
   const opened = await openQuiz(browser, listQuiz({ userForm: true, infoBefore: [1, 3], ...o }));
   if (init) await init(opened.page);
   await goto(opened.page, srv.url);
-  if (o.name) {
-    await opened.page.evaluate((name) => {
-      const s = (globalThis as any).testPlayer.currentSession();
-      s.authorizationFormSlideState.userFields.putValue("USER_NAME", name);
-    }, o.name);
-  }
-  await toResult(opened.page);
+  await toResult(opened.page, "right", o.name ? { USER_NAME: o.name } : {});
   return opened;
 }
 
