@@ -148,12 +148,16 @@ describe("print bridge", () => {
   });
 
   it.each([
-    ["the print returns", (win: EventTarget) => void win, false],
-    ["the page reports the end of printing first", (win: EventTarget) => win.dispatchEvent(new Event("afterprint")), false],
-    ["the print fails", () => {
-      throw new Error("no printer");
-    }, true],
-  ] as const)("without a host ends once when %s", (_name, during, fails) => {
+    ["the print returns", (): void => {}, false],
+    ["the page reports the end of printing first", (win: EventTarget): void => void win.dispatchEvent(new Event("afterprint")), false],
+    [
+      "the print fails",
+      (): void => {
+        throw new Error("no printer");
+      },
+      true,
+    ],
+  ] as [string, (win: EventTarget) => void, boolean][])("without a host ends once when %s", (_name, during, fails) => {
     const win = new EventTarget();
     const done: string[] = [];
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
