@@ -7,7 +7,7 @@ import type { Browser, BrowserContextOptions, Page } from "playwright-core";
 import { encodeQuizDocument } from "../../src/quiz/engine/index.ts";
 import * as B from "../../src/quiz/engine/loader/document-builder.ts";
 import { START_SKIN_SETTINGS, startScreenHtml } from "../../src/quiz/shell/pages/start-screen.ts";
-import { WIDE, answerCurrent, fillForm, isTouch, look, openUniversal, poll, pressBox, pressPanel, ready, type OpenedPage } from "./universal-pages.ts";
+import { WIDE, answerCurrent, fillForm, isTouch, look, openUniversal, poll, pressBox, pressPanel, ready, type OpenedPage, type Seen } from "./universal-pages.ts";
 
 export const QUIZ_ID = "q_00000000-0000-4000-8000-000000000021";
 /** The message table of the app's quizzes. */
@@ -125,10 +125,15 @@ export function listTable(page: Page, root = ".slideslist"): Promise<{ header: s
 }
 
 /** Answers every question right and goes on until the result slide shows (boxes closed with their first button). */
-export async function toResult(page: Page, play: "right" | "wrong" = "right", fields: Record<string, string> = {}): Promise<void> {
+export function toResult(page: Page, play: "right" | "wrong" = "right", fields: Record<string, string> = {}): Promise<void> {
+  return advanceUntil(page, async (seen) => seen.state === "completed" && seen.result && seen.box === null && !seen.sending, play, fields);
+}
+
+/** Goes on through the quiz as `toResult` does until `done` holds. */
+export async function advanceUntil(page: Page, done: (seen: Seen) => Promise<boolean>, play: "right" | "wrong" = "right", fields: Record<string, string> = {}): Promise<void> {
   for (let i = 0; i < 400; i++) {
     const seen = await look(page);
-    if (seen.state === "completed" && seen.result && seen.box === null && !seen.sending) return;
+    if (await done(seen)) return;
     const has = (b: string) => seen.buttons.includes(b);
     if (seen.box !== null) await pressBox(page, 0);
     else if (seen.state === "authorizating") {
@@ -151,7 +156,7 @@ export async function toResult(page: Page, play: "right" | "wrong" = "right", fi
     // Until what is seen moves on (a box, the next slide, the result).
     await poll(async () => JSON.stringify(await look(page)) !== JSON.stringify(seen), 8000).toBe(true);
   }
-  throw new Error("no result slide");
+  throw new Error("the quiz does not get there");
 }
 
 /** Writes an answer into the current question when it has none yet (all-at-once quizzes submit at the end). */

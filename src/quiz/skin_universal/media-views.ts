@@ -641,6 +641,9 @@ export class UniversalVideoPlayer extends MediaObjectController {
       // A touch platform keeps little of a stopped video: the next visit starts on a fresh element.
       this.replacePlayer(makeVideoPlayer(this.playbackState.attachment as VideoAttachment, this.doc));
     }
+    // A play counts when it starts: a video left while playing its last allowed
+    // time comes back without its play button.
+    if (active && !this.review) this.videoView.setPlayAllowed(this.playbackState.canPlayAgain);
     if (active) this.placeholder.addFrame();
     else this.placeholder.removeFrame();
     this.videoView.setFullscreen(false);
