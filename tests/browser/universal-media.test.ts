@@ -64,7 +64,8 @@ function mediaQuiz(o: MediaQuiz): string {
     { file: f("video1.mp4"), type: "video/mp4" },
     { file: f("video1.webm"), type: "video/webm" },
   ], 320, 180, "media/video1.jpg");
-  b.flashMovie("movie", "media/movie.swf", 320, 180, "media/video1.jpg");
+  // A movie's poster path is taken as it stands (not below the resource folder).
+  b.flashMovie("movie", "media/movie.swf", 320, 180, "data/media/video1.jpg");
   const opts: B.SlideOptions = {};
   if (o.sound) opts.sound = o.sound;
   if (o.video) opts.video = o.video;

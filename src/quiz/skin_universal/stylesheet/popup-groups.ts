@@ -109,6 +109,9 @@ export const popups = (): string =>
     ],
     [".flash_poster", "background: #000000 no-repeat 50% 50%; background-size: contain;"],
     [".flash_stub", `background: #A42222 ${pic(27)} no-repeat 50% 50%;`],
+    // Over a movie's poster the notice stands on a dark band, so that it can be read.
+    [".flash_stub.with_poster > *", "margin: 0 8px; padding: 3px 8px; background: rgba(24, 24, 24, 0.8); border-radius: 3px;"],
+    [".flash_stub.with_poster > * + *", "margin-top: 0; border-top-left-radius: 0; border-top-right-radius: 0;"],
     // The popup layer and its popups.
     [".quiz_player_root > .popup_layer", "position: absolute; left: 0; top: 0; overflow: visible; pointer-events: none; z-index: 3; transform-origin: 0 0;"],
     [".popup_layer > *", "pointer-events: auto;"],
