@@ -99,7 +99,9 @@ describe("the question list", () => {
         ? "<p>First <b>part</b></p><p>Second part</p>"
         : n === 2
           ? "Loose <i>text</i> first<p>then a paragraph</p>"
-          : n === 5
+          : n === 3
+            ? `<p>${"A long question that goes on and on. ".repeat(30)}</p>`
+            : n === 5
             ? // A question not shown yet: only the list has read its text.
               '<p>Fifth<img src="missing.png" onerror="window.__ran = true"></p>'
             : `<p>Question ${n}</p>`;
@@ -118,6 +120,14 @@ describe("the question list", () => {
     expect(t.rows[0]).toEqual(["1.", "First part", "icon_incorrect", "0", "1"]);
     expect(t.rows[1]).toEqual(["2.", "Loose text first", "", "", "2"]);
     expect(t.rows[4]).toEqual(["5.", "Fifth", "", "", "5"]);
+    // A long question is cut with "…" to its row of 34 px.
+    expect(t.rows[2]![1]).toMatch(/^A long question that goes on and on\. .*…$/);
+    const heights = await page.evaluate(() => {
+      const row = document.querySelectorAll(".slideslist .data .row.component_container")[2] as HTMLElement;
+      return { row: row.offsetHeight, text: (row.querySelector(".description") as HTMLElement).offsetHeight };
+    });
+    expect(heights.row).toBe(34);
+    expect(heights.text).toBeLessThanOrEqual(33);
     expect(await page.evaluate(() => (globalThis as any).__ran ?? false)).toBe(false);
     expect(await page.locator(".slideslist img").count()).toBe(0);
     expect(errors).toEqual([]);

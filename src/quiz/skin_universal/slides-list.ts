@@ -205,6 +205,38 @@ export class SlidesListRow extends ViewComponent {
     });
   }
 
+  /**
+   * The list's way of `setCellWidths`, in two steps so that a whole list is
+   * laid out once: this one only writes (the widths, the question text
+   * whole at its natural height)...
+   */
+  writeCellWidths(widths: readonly number[]): void {
+    this.cells.forEach((cell, i) => {
+      const w = widths[i];
+      if (w === undefined) return;
+      const label = this.descriptionLabel;
+      if (cell !== label) {
+        cell.resize(w, null);
+        return;
+      }
+      const st = label.element.style;
+      st.width = w + "px";
+      st.height = "";
+      if (label.element.textContent !== label.text) label.setText(label.text);
+    });
+  }
+
+  /** ...and this one reads: whether the question text is higher than it may be. */
+  get descriptionTooHigh(): boolean {
+    const label = this.descriptionLabel;
+    return !!label && this.maxDescriptionHeight !== Number.MAX_VALUE && label.element.offsetHeight > this.maxDescriptionHeight;
+  }
+
+  /** Cuts the question text with "…" to its height. */
+  cutDescription(width: number): void {
+    this.descriptionLabel?.resize(width, this.maxDescriptionHeight);
+  }
+
   /** The status icon and the awarded score of a submitted question. */
   refreshRowStatus(): void {
     const state = this.slideState;
@@ -339,6 +371,12 @@ export function createListHeader(columns: readonly string[], title: (key: string
   return { header, cells };
 }
 
+interface HeaderMetrics {
+  readonly height: number;
+  readonly inset: number;
+  readonly widths: readonly number[];
+}
+
 /** The question list: its header and its rows, sized to a width and a maximum height. */
 export class SlidesList extends ViewComponent {
   /** Fired with the row's slide state when a row is clicked while the list is enabled. */
@@ -351,6 +389,7 @@ export class SlidesList extends ViewComponent {
   maxHeight = 0;
   private listWidth = 0;
   private dataHeight = 0;
+  private readonly metrics = new Map<string, HeaderMetrics>();
 
   constructor(
     readonly pictures: QuizSkinImageTemplates,
@@ -416,28 +455,54 @@ export class SlidesList extends ViewComponent {
       this.element.style.width = width + "px";
     }
     if (!this.element.isConnected || !this.data || !this.header) return;
-    const dataY = this.header.element.offsetHeight;
-    this.data.move(0, dataY);
-    this.data.resize(this.listWidth, Math.max(0, this.maxHeight - dataY - this.bottomSpace));
     this.fitColumns();
   }
 
-  /** Every column but the question takes its header cell's width; the question the rest. */
+  /**
+   * The header's height, the room its borders take of the list's width and
+   * its cells' widths. The stylesheet fixes them, so they are measured once
+   * for a set of columns (when the list is laid out) and kept.
+   */
+  private headerMetrics(): HeaderMetrics {
+    const key = this.columns.join(" ");
+    const kept = this.metrics.get(key);
+    if (kept) return kept;
+    const header = this.header!;
+    const height = header.element.offsetHeight;
+    const client = header.element.clientWidth;
+    const m: HeaderMetrics = {
+      height,
+      inset: client > 0 ? this.listWidth - client : 0,
+      widths: this.headerCells.map((c) => c.element.offsetWidth),
+    };
+    if (height > 0 && client > 0 && this.listWidth > 0) this.metrics.set(key, m);
+    return m;
+  }
+
+  /**
+   * Every column but the question takes its header cell's width; the
+   * question the rest. The rows are written first and read once, so that a
+   * long list is laid out once (and again only when a question text is cut).
+   */
   fitColumns(): void {
     const data = this.data;
     const header = this.header;
     if (!data || !header) return;
-    const inner = header.element.clientWidth || this.listWidth;
-    const widths = this.headerCells.map((c, i) => (i === this.descriptionIndex ? 0 : c.element.offsetWidth));
+    const m = this.headerMetrics();
+    const widths = m.widths.map((w, i) => (i === this.descriptionIndex ? 0 : w));
     const others = widths.reduce((a, b) => a + b, 0);
-    if (this.descriptionIndex >= 0) widths[this.descriptionIndex] = Math.max(0, inner - others);
-    for (const row of data.rows) row.setCellWidths(widths);
-    const available = Math.max(0, this.maxHeight - header.element.offsetHeight - this.bottomSpace);
+    if (this.descriptionIndex >= 0) widths[this.descriptionIndex] = Math.max(0, this.listWidth - m.inset - others);
+    data.move(0, m.height);
+    data.resize(this.listWidth, null);
+    for (const row of data.rows) row.writeCellWidths(widths);
+    const cut = data.rows.filter((row) => row.descriptionTooHigh);
     const content = data.contentHeight;
+    for (const row of cut) row.cutDescription(widths[this.descriptionIndex] ?? 0);
+    const available = Math.max(0, this.maxHeight - m.height - this.bottomSpace);
     this.dataHeight = available > 0 ? Math.min(available, content) : content;
     data.resize(null, this.dataHeight);
     data.invalidate();
-    super.resize(null, header.element.offsetHeight + this.dataHeight + this.bottomSpace);
+    super.resize(null, m.height + this.dataHeight + this.bottomSpace);
   }
 
   /** The list's height as laid out last. */
