@@ -7,7 +7,7 @@ import type { Browser, BrowserContextOptions, Page } from "playwright-core";
 import { encodeQuizDocument } from "../../src/quiz/engine/index.ts";
 import * as B from "../../src/quiz/engine/loader/document-builder.ts";
 import { START_SKIN_SETTINGS, startScreenHtml } from "../../src/quiz/shell/pages/start-screen.ts";
-import { WIDE, answerCurrent, fillForm, isTouch, look, openUniversal, poll, pressBox, pressPanel, ready, type OpenedPage, type Seen } from "./universal-pages.ts";
+import { WIDE, answerCurrent, fillForm, isTouch, look, openUniversal, poll, ready, type OpenedPage, type Seen } from "./universal-pages.ts";
 
 export const QUIZ_ID = "q_00000000-0000-4000-8000-000000000021";
 /** The message table of the app's quizzes. */
@@ -135,28 +135,48 @@ export async function advanceUntil(page: Page, done: (seen: Seen) => Promise<boo
     const seen = await look(page);
     if (await done(seen)) return;
     const has = (b: string) => seen.buttons.includes(b);
-    if (seen.box !== null) await pressBox(page, 0);
+    if (seen.box !== null) {
+      // Results that cannot be sent: the second button goes on without them.
+      const two = (await page.locator(".quiz_message_box:not(.component_base):visible .buttons_panel > .component_container").count()) > 1;
+      await pressBoxButton(page, two && /could not be sent/i.test(seen.box) ? 1 : 0);
+    }
     else if (seen.state === "authorizating") {
       await fillForm(page);
       await page.evaluate((f) => {
         const form = (globalThis as any).testPlayer.currentSession().authorizationFormSlideState;
         for (const [k, v] of Object.entries(f)) form.userFields.putValue(k, v);
       }, fields);
-      await pressPanel(page, has("submit") ? "submit" : "start");
+      await pressButton(page, has("submit") ? "submit" : "start");
+    } else if (seen.state === "reviewing") {
+      if (has("next")) await pressButton(page, "next");
+      else await pressButton(page, "finish");
     } else if (seen.state === "inProgress" || seen.state === "initializing") {
       if (has("submit")) {
         await answerCurrent(page, play);
-        await pressPanel(page, "submit");
+        await pressButton(page, "submit");
       } else if (await answerUnsubmitted(page, play)) {
         continue;
-      } else if (has("start")) await pressPanel(page, "start");
-      else if (has("next")) await pressPanel(page, "next");
-      else if (has("finish")) await pressPanel(page, "finish");
+      } else if (has("start")) await pressButton(page, "start");
+      else if (has("next")) await pressButton(page, "next");
+      else if (has("finish")) await pressButton(page, "finish");
     }
-    // Until what is seen moves on (a box, the next slide, the result).
+    // Until what is seen moves on (a box, the next slide, the result) and holds still.
     await poll(async () => JSON.stringify(await look(page)) !== JSON.stringify(seen), 8000).toBe(true);
+    await settled(page);
   }
   throw new Error("the quiz does not get there");
+}
+
+/** Waits until what is seen holds still (two looks alike, no slide loading). */
+async function settled(page: Page): Promise<void> {
+  let last = "";
+  for (let i = 0; i < 100; i++) {
+    const now = await look(page);
+    const key = JSON.stringify(now);
+    if (!now.loading && key === last) return;
+    last = key;
+    await page.waitForTimeout(40);
+  }
 }
 
 /** Writes an answer into the current question when it has none yet (all-at-once quizzes submit at the end). */
@@ -171,10 +191,20 @@ function answerUnsubmitted(page: Page, play: "right" | "wrong"): Promise<boolean
   }, play);
 }
 
-/** Presses the top panel's list toggle. */
-export async function pressToggle(page: Page): Promise<void> {
-  const b = await page.locator(".top_panel .show_slides > button").first().boundingBox();
-  if (!b) throw new Error("no list toggle");
+/** Presses the middle of the first element the selector finds (a tap on a touch device: a mobile device's buttons have tap areas over them). */
+export async function pressAt(page: Page, selector: string): Promise<void> {
+  const el = page.locator(selector).first();
+  await el.waitFor({ state: "visible", timeout: 5000 });
+  const b = await el.boundingBox();
+  if (!b) throw new Error("nothing to press at " + selector);
   if (await isTouch(page)) await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
   else await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
 }
+
+/** Presses the top panel's list toggle. */
+export const pressToggle = (page: Page) => pressAt(page, ".top_panel .show_slides > button");
+/** Presses a visible button of the bottom panel by its class. */
+export const pressButton = (page: Page, name: string) => pressAt(page, `.bottom_panel .${name}:visible > button`);
+/** Presses a button of the open message box (0 the first). */
+export const pressBoxButton = (page: Page, index = 0) =>
+  pressAt(page, `.quiz_message_box:not(.component_base):visible .buttons_panel > .component_container:nth-child(${index + 2}) > button`);

@@ -251,6 +251,10 @@ describe("the question list", () => {
     await poll(() => shownSlide(page)).toBe(`q${row.index + 1}`);
     await poll(() => page.locator(".slides_list_popup:visible").count()).toBe(0);
     expect((await look(page)).state).toBe("inProgress");
+    // The slide change closed every dialog, the list's popup among them: the list is closed all the same.
+    expect(await listOpen(page)).toBe(false);
+    await pressToggle(page);
+    await poll(() => page.locator(".slides_list_popup .slideslist.component_container").count()).toBe(1);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -53,7 +53,7 @@ export class UniversalQuestionList implements ContentAreaQuestionList {
   private firstLayout: TimerHandle | null = null;
   private press: { x: number; y: number; row: SlidesListRow | null; inside: boolean } | null = null;
   private readonly settings: QuestionListSettings;
-  private readonly onPopupClosed = (): void => this.closeQuestionList();
+  private readonly onPopupClosed = (): void => this.popupClosedOutside();
   private readonly onPress = (ev: Event): void => this.notePress(ev);
   private readonly onRelease = (ev: Event): void => this.checkRelease(ev);
 
@@ -186,6 +186,20 @@ export class UniversalQuestionList implements ContentAreaQuestionList {
     this.list.move(0, 0);
     popup.resize(this.list.width + POPUP_FRAME, this.list.height + POPUP_FRAME);
     this.list.scrollToSelectedRow();
+  }
+
+  /**
+   * The popup was closed from outside (the player view closing every
+   * dialog on a slide change): it is gone, but the list counts as open
+   * until the player view closes it, so that its close still gives the
+   * slide view back its input and the toggle its state.
+   */
+  private popupClosedOutside(): void {
+    const popup = this.popup;
+    if (!popup) return;
+    popup.closeEvent.removeHandler(this.onPopupClosed);
+    this.popupLayer!.closePopup(popup);
+    this.popup = null;
   }
 
   closeQuestionList(): void {
