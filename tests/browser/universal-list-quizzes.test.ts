@@ -25,7 +25,7 @@ afterAll(async () => {
   await srv?.close();
 });
 
-const PAGES = 6;
+const PAGES = 8;
 
 /** What the list shows now: its rows' numbers, the selected row, the status pictures; whether it is a popup. */
 const listSeen = (page: Page) =>
@@ -53,7 +53,6 @@ async function toggleList(page: Page, open: boolean): Promise<void> {
   await pressToggle(page);
   const sel = ".top_panel .show_slides > button.selected";
   await poll(() => page.locator(sel).count()).toBe(open ? 1 : 0);
-  await page.waitForTimeout(open ? 350 : 550);
 }
 
 interface Visit {

@@ -87,6 +87,8 @@ describe("the question list", () => {
         expect(await page.locator(".slideslist.result").count()).toBeGreaterThan(0);
       }
       if (at === "result" && o.kind === "survey") expect(t.rows[1]).toEqual(["1.", "Question 1", "icon_answered"]);
+      // The detailed results open at their first row (the last question is still the current slide).
+      if (at === "result") expect((await visibleRow(page)).index).toBe(0);
       expect(errors).toEqual([]);
       await context.close();
     }

@@ -47,6 +47,7 @@ export class UniversalQuestionList implements ContentAreaQuestionList {
   readonly holder: ViewComponent | null = null;
   popup: ComponentQuizPopup | null = null;
   private openFlag = false;
+  private resultMode = false;
   private animation: Animation | null = null;
   private areaWidth = 0;
   private areaHeight = 0;
@@ -143,7 +144,13 @@ export class UniversalQuestionList implements ContentAreaQuestionList {
   }
 
   setResultMode(result: boolean): void {
+    this.resultMode = result;
     this.list.setResultMode(result);
+  }
+
+  /** The current slide's row to the middle; the detailed results open at their first row. */
+  private scrollToCurrent(): void {
+    if (!this.resultMode) this.list.scrollToSelectedRow();
   }
 
   refreshDescriptions(): void {
@@ -167,7 +174,7 @@ export class UniversalQuestionList implements ContentAreaQuestionList {
     holder.move(at.x, at.y);
     holder.setVisible(true);
     this.fitSlidesListWidth();
-    this.list.scrollToSelectedRow();
+    this.scrollToCurrent();
     const y = this.list.y;
     this.slide(y === 0 ? -this.list.height : y, -1, LIST_OPEN_MS, null);
   }
@@ -185,7 +192,7 @@ export class UniversalQuestionList implements ContentAreaQuestionList {
     this.fitSlidesListWidth();
     this.list.move(0, 0);
     popup.resize(this.list.width + POPUP_FRAME, this.list.height + POPUP_FRAME);
-    this.list.scrollToSelectedRow();
+    this.scrollToCurrent();
   }
 
   /**
