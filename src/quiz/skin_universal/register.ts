@@ -1,7 +1,8 @@
 // Registers the desktop and tablet skin with the player: its style builder,
-// its pictures, its player view and its answer controls (the pointer ones
-// included). The player script imports this, so the skin is there before a
-// start screen's call comes.
+// its pictures, its player view, its answer controls (the pointer ones
+// included), its question list, its printed results and its slide media.
+// The player script imports this, so the skin is there before a start
+// screen's call comes.
 import { registerSkin } from "../shell/skin/registry.ts";
 import { registerUniversalControls } from "./controls.ts";
 import { registerDragControls } from "./drag-controls.ts";
