@@ -79,6 +79,25 @@ describe("beside the question list", () => {
     await context.close();
   });
 
+  it("a quiz of information slides only: its list has no numbered row, and a row still goes to its slide", async () => {
+    const doc = new B.QuizDocumentBuilder("survey", "Reading").messages(MESSAGES).properties({ allowSlideSkipping: true });
+    doc.slide(B.information("one", "<p>One</p>", "<p>Read this.</p>"), B.information("two", "<p>Two</p>", "<p>And this.</p>"));
+    doc.surveyResult({ enableDetailedResults: true });
+    const { context, page, errors } = await openQuiz(browser, encodeQuizDocument(doc.build()));
+    await goto(page, srv.url);
+    await pressToggle(page);
+    await poll(() => listOpen(page)).toBe(1);
+    const rows = page.locator(".slideslist .data .row.component_container");
+    expect(await rows.locator(".index.component_container").allInnerTexts()).toEqual(["", ""]);
+    expect(await rows.locator(".description").allInnerTexts()).toEqual(["One", "Two"]);
+    await page.waitForTimeout(350);
+    await rows.nth(1).click();
+    await poll(() => shownSlide(page)).toBe("two");
+    await poll(() => listOpen(page)).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("the report sets the user's fields as text", async () => {
     const name = '<b>Alex</b><img src="missing.png" onerror="window.__ran = true">';
     const { context, page, errors } = await openQuiz(browser, listQuiz({ userForm: true }));
