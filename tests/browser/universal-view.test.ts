@@ -636,7 +636,8 @@ describe("review and the end", () => {
   it("a slide's video takes the size the layout gives it", async () => {
     const b = graded({}, [mc("q1", { video: "clip" }), mc("q2")]).video("clip", [{ file: "media/clip.mp4", type: "video/mp4" }], 640, 360);
     const { context, page, errors } = await open(b);
-    const sizes = await page.locator(".quiz_universal .video:not(.component_base)").first().evaluate((holder) => {
+    // The skin's video views stand in the frames layer over the slide, at the rectangle the layout gives.
+    const sizes = await page.locator(".frames_layer .video_without_controls, .frames_layer .video_with_controls, .quiz_universal .video:not(.component_base)").first().evaluate((holder) => {
       const v = holder.querySelector("video")!;
       return [(holder as HTMLElement).offsetWidth, (holder as HTMLElement).offsetHeight, v.offsetWidth, v.offsetHeight];
     });

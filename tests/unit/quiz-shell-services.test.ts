@@ -2,7 +2,7 @@
 // The player shell's small services: the change notifier's throttle, the
 // print bridge, skin settings, colour sums, skin pictures, stylesheets,
 // font faces and the order of font probes, timer texts and the host timer.
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { overrideDevice, resetDevice } from "../../src/platform/device.ts";
 import { installFakeServices, type FakeServices } from "../../src/platform/fake-services.ts";
 import { installServices } from "../../src/platform/services.ts";
@@ -145,6 +145,28 @@ describe("print bridge", () => {
     const done: string[] = [];
     printDocument(() => done.push("done"), () => done.push("print"));
     expect(done).toEqual(["print", "done"]);
+  });
+
+  it.each([
+    ["the print returns", (): void => {}, false],
+    ["the page reports the end of printing first", (win: EventTarget): void => void win.dispatchEvent(new Event("afterprint")), false],
+    [
+      "the print fails",
+      (): void => {
+        throw new Error("no printer");
+      },
+      true,
+    ],
+  ] as [string, (win: EventTarget) => void, boolean][])("without a host ends once when %s", (_name, during, fails) => {
+    const win = new EventTarget();
+    const done: string[] = [];
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    printDocument(() => done.push("done"), () => during(win), win as unknown as Window);
+    // The page's event after the end changes nothing.
+    win.dispatchEvent(new Event("afterprint"));
+    expect(done).toEqual(["done"]);
+    expect(warn).toHaveBeenCalledTimes(fails ? 1 : 0);
+    warn.mockRestore();
   });
 
   it("with a printing host waits for its callback; a second print replaces the first's", () => {

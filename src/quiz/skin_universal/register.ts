@@ -1,17 +1,24 @@
 // Registers the desktop and tablet skin with the player: its style builder,
-// its pictures, its player view and its answer controls (the pointer ones
-// included). The player script imports this, so the skin is there before a
-// start screen's call comes.
+// its pictures, its player view, its answer controls (the pointer ones
+// included), its question list, its printed results and its slide media.
+// The player script imports this, so the skin is there before a start
+// screen's call comes.
 import { registerSkin } from "../shell/skin/registry.ts";
 import { registerUniversalControls } from "./controls.ts";
 import { registerDragControls } from "./drag-controls.ts";
+import { installSlideMedia } from "./media-views.ts";
 import { UniversalPlayerView } from "./player-view.ts";
+import { installQuestionList } from "./question-list.ts";
+import { installResultsPrintArea } from "./results-print.ts";
 import { UNIVERSAL_SKIN_PICTURES } from "./skin-pictures.ts";
 import { UniversalSkin } from "./universal-skin.ts";
 
 export function registerUniversalSkin(): void {
   registerUniversalControls();
   registerDragControls();
+  installQuestionList();
+  installResultsPrintArea();
+  installSlideMedia();
   registerSkin("universal", { style: new UniversalSkin(), pictures: UNIVERSAL_SKIN_PICTURES, fitsWindow: true, createView: (args) => new UniversalPlayerView(args) });
 }
 

@@ -55,6 +55,13 @@ export class FramesLayer extends ClassedView {
     this.placeFrame(frame);
   }
 
+  /** Gives a frame of the layer another rectangle (slide coordinates). */
+  moveFrame(frame: ViewComponent, rect: Rect): void {
+    if (!this.frames.has(frame)) return;
+    this.frames.set(frame, { ...rect });
+    this.placeFrame(frame);
+  }
+
   removeFrame(frame: ViewComponent): void {
     this.removeChild(frame);
     if (this.maximized === frame) {
@@ -130,5 +137,70 @@ export class FramesLayer extends ClassedView {
 
   private placeAll(): void {
     for (const f of this.frames.keys()) this.placeFrame(f);
+  }
+}
+
+/**
+ * What stands in a slide's layout for a view that the frames layer shows
+ * (a video, a movie): the layout places and sizes the placeholder, and while
+ * the view is in the frames layer it stands at the placeholder's rectangle
+ * and follows it.
+ */
+export class FramePlaceholder extends ClassedView {
+  private activeFlag = false;
+
+  constructor(
+    readonly view: ViewComponent,
+    readonly framesLayer: FramesLayer,
+    width: number,
+    height: number,
+    classes = "frame_placeholder",
+  ) {
+    super(classes);
+    this.element.style.position = "absolute";
+    this.resize(width, height);
+  }
+
+  /** The rectangle the frames layer shows the view at. */
+  get rect(): Rect {
+    return { x: this.x, y: this.y, width: this.width, height: this.height };
+  }
+
+  get active(): boolean {
+    return this.activeFlag;
+  }
+
+  setActive(active: boolean): void {
+    this.activeFlag = !!active;
+    this.element.classList.toggle("active", this.activeFlag);
+  }
+
+  /** Whether the view stands in the frames layer now. */
+  get showing(): boolean {
+    return this.framesLayer.hasFrame(this.view);
+  }
+
+  /** Puts the view into the frames layer at the placeholder's rectangle. */
+  addFrame(): void {
+    if (this.showing) this.framesLayer.moveFrame(this.view, this.rect);
+    else this.framesLayer.addFrame(this.view, this.rect);
+  }
+
+  removeFrame(): void {
+    if (this.showing) this.framesLayer.removeFrame(this.view);
+  }
+
+  override move(x: number, y: number): void {
+    super.move(x, y);
+    this.follow();
+  }
+
+  protected override applySize(width: number | null, height: number | null): void {
+    super.applySize(width, height);
+    this.follow();
+  }
+
+  private follow(): void {
+    if (this.framesLayer && this.showing) this.framesLayer.moveFrame(this.view, this.rect);
   }
 }

@@ -328,9 +328,12 @@ export function stripTextFormatting(richText: RichText): RichText {
   return stripRichTextFormatting(richText);
 }
 
-/** An inert document to parse markup in: nothing of it loads or runs. */
+let inert: Document | null = null;
+
+/** An inert document to parse markup in: nothing of it loads or runs (one, made on first need). */
 export function inertDocument(): Document {
-  return document.implementation.createHTMLDocument("");
+  inert ??= document.implementation.createHTMLDocument("");
+  return inert;
 }
 
 /** The rendered width of an HTML fragment, measured as an inline block in the document. */

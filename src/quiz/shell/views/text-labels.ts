@@ -47,13 +47,29 @@ export function isTextOverflowing(label: { innerElement: HTMLElement }): boolean
   return !!p && p.scrollWidth > p.clientWidth;
 }
 
-/** The text of a description's first paragraph (its first top-level node), variables filled in; "" when there is none. */
+/** Elements that stand as paragraphs of their own (a line break ends a paragraph too). */
+const BLOCK_TAGS = new Set(["P", "DIV", "UL", "OL", "LI", "DL", "H1", "H2", "H3", "H4", "H5", "H6", "TABLE", "BLOCKQUOTE", "PRE", "HR", "BR", "SECTION", "ARTICLE"]);
+
+const isBlock = (n: Node): boolean => n.nodeType === 1 && BLOCK_TAGS.has((n as Element).tagName);
+
+/**
+ * The text of a description's first paragraph, variables filled in; "" when
+ * there is none. The first paragraph is the first top-level node, or, when
+ * the markup begins with text and inline elements (a question written
+ * without paragraphs, with a word in bold), that run up to the first block.
+ * The markup is parsed in an inert document: nothing of it loads or runs.
+ */
 export function descriptionToPlainText(richText: RichText, formatter: TextFormatter): string {
   const html = formatter.formatRichText(richText.htmlText);
   if (!html) return "";
   const block = inertDocument().createElement("div");
   block.innerHTML = html;
-  return block.firstChild?.textContent ?? "";
+  const first = block.firstChild;
+  if (!first) return "";
+  if (isBlock(first)) return first.textContent ?? "";
+  let text = "";
+  for (let n: Node | null = first; n && !isBlock(n); n = n.nextSibling) text += n.textContent ?? "";
+  return text;
 }
 
 /** A plain text label that may cut its text with "…" to a height and grow up to it. */

@@ -44,7 +44,12 @@ export function slidesListBlock(root: string, options: { inFlow?: boolean; hover
       "position: relative; flex: none; height: 33px; line-height: 33px; padding: 0 8px; text-align: center; white-space: nowrap; overflow: hidden; text-overflow: ellipsis;",
     ],
     [`${L} .row:last-child > *`, "height: 32px; line-height: 32px;"],
-    [`${L} .row > .description`, "flex: 1 1 auto; text-align: left; line-height: 16px; white-space: normal; padding-top: 1px; display: flex; align-items: center;"],
+    // The question text takes its own height (cut to 33 px by code) and stands in the row's middle.
+    [
+      `${L} .row > .description, ${L} .row:last-child > .description`,
+      "flex: none; align-self: center; display: block; height: auto; text-align: left; line-height: 16px; white-space: normal; overflow-wrap: break-word;",
+    ],
+    [`${L} .row.mobile, ${L} .row.mobile:last-child`, "height: auto; min-height: 34px;"],
     [`${L} .row > .description .text, ${L} .row > .description p`, "margin: 0;"],
     [`${L} .row > .iscorrect svg, ${L} .row > .iscorrect img`, "position: relative; display: inline-block; vertical-align: middle; width: 20px; height: 20px;"],
     [`${L} .row.selected`, `background: ${HIGHLIGHT};`],
@@ -86,7 +91,7 @@ function printAreaLayout(): string {
     plain(`${P} .slideslist`, "position: relative; width: 600px; border: 1px solid #dbdbdb;"),
     plain(`${P} .slideslist .row > *, ${P} .slideslist .row:last-child > *`, "height: auto; min-height: 33px; line-height: 33px;"),
     plain(`${P} .slideslist .row, ${P} .slideslist .row:last-child`, "height: auto; min-height: 34px; border-bottom: 1px solid #dbdbdb; cursor: default;"),
-    plain(`${P} .slideslist .row > .description`, "max-height: 40px; overflow: hidden;"),
+    plain(`${P} .slideslist .row > .description`, "min-height: 0; max-height: 40px; line-height: 16px; overflow: hidden;"),
     plain(`${P} .slideslist .row > .iscorrect svg`, "width: 16px; height: 16px;"),
   ].join("");
 }
