@@ -9,6 +9,7 @@
 // session, the checks behind submit and submit all, the guarded previous
 // and next actions and the swipes.
 import {
+  ContentSlide,
   GradedQuestionState,
   PreloadVisitor,
   QuestionState,
@@ -48,6 +49,7 @@ import { SlideChangeEffect } from "./slide-change-effect.ts";
 import { MiniSlideViewFactory, type MiniSlideViewLike } from "./slide-view-factory.ts";
 import { MiniSlideView, type ValueHolder } from "./slide-view.ts";
 import { cssPixels, viewportHeight as documentViewportHeight } from "./layout.ts";
+import { whenIdle } from "./idle.ts";
 
 /** The bottom band that a native host keeps for its own panel. */
 export const HOST_BOTTOM_BAND = 45;
@@ -60,6 +62,27 @@ interface PendingMessage {
   readonly show: () => void;
   /** What the message's box would have run on closing: it still runs when a later message replaces it. */
   readonly continuation: (() => void) | null;
+}
+
+/** A view made in idle time, before its slide is shown, and what it was made for. */
+interface AheadView {
+  readonly view: MiniSlideViewLike;
+  readonly state: SlideStateBase;
+  readonly review: boolean;
+  readonly showCorrect: boolean;
+  /** The user's details that its texts were filled in with. */
+  readonly details: string;
+}
+
+/**
+ * Whether a slide's view may be made before it is shown: not when the
+ * slide has a sound, a video or a Flash movie, whose players start
+ * loading (and may nudge the element to play) as soon as they exist.
+ */
+function quietToMakeAhead(state: SlideStateBase): boolean {
+  const slide = state.slide;
+  const a = slide instanceof ContentSlide ? slide.attachments : null;
+  return !a || (!a.audio && !a.video && !a.flashMovie);
 }
 
 /** The top of an element on the page: its offsets up to the document. */
@@ -86,6 +109,9 @@ export class MiniPlayerView extends PlayerViewBase {
   hostQuestionList: HostQuestionList | null = null;
   private readonly skinScaleValue: number;
   private readonly cache = new Map<string, MiniSlideViewLike>();
+  /** Views of the slides next to the current one, made in idle time and not shown yet (slide id to view). */
+  private readonly aheadViews = new Map<string, AheadView>();
+  private cancelAhead: (() => void) | null = null;
   private shownView: MiniSlideViewLike | null = null;
   private introView: MiniSlideViewLike | null = null;
   private resultView: MiniSlideViewLike | null = null;
@@ -415,6 +441,7 @@ export class MiniPlayerView extends PlayerViewBase {
     for (const v of [this.shownView, this.introView, this.resultView]) if (v) views.add(v);
     for (const v of views) this.disposeView(v);
     this.cache.clear();
+    this.dropAheadViews();
     if (pageScrollPanel() && this.ownsPagePanel()) setPageScrollPanel(null);
   }
 
@@ -481,6 +508,7 @@ export class MiniPlayerView extends PlayerViewBase {
   override onReviewStart(): void {
     for (const v of this.cache.values()) if (v !== this.shownView) this.disposeView(v);
     this.cache.clear();
+    this.dropAheadViews();
   }
 
   override onOverlayChange(): void {
@@ -537,6 +565,7 @@ export class MiniPlayerView extends PlayerViewBase {
     this.showCurrentView();
     if (!old) {
       this.updateContentHeight();
+      this.scheduleAheadView();
       return;
     }
     const list = this.questionListPanel;
@@ -562,6 +591,7 @@ export class MiniPlayerView extends PlayerViewBase {
       else if (old !== this.shownView) this.contentArea.removeChild(old);
       if (old !== this.shownView) old.setActive(false);
       if (pageScrollTop() > 0) scrollPageTo(0);
+      if (this.effect === null) this.scheduleAheadView();
     });
     effect.play();
     this.dropUncached(old);
@@ -582,16 +612,107 @@ export class MiniPlayerView extends PlayerViewBase {
     const id = state.slide.id;
     const known = this.cache.get(id);
     if (known) return known;
-    const s = this.session;
-    let showCorrect = false;
-    if (review && s.hasResultSlide) {
-      const r = s.isSessionFinished ? s.resultSlideState : null;
-      showCorrect = r?.slide instanceof ResultSlide && r.slide.showCorrectAnswers;
-    }
-    const view = this.factory.createSlideView(state, review, showCorrect);
+    const showCorrect = this.showCorrectFor(review);
+    const view = this.takeAheadView(state, review, showCorrect) ?? this.factory.createSlideView(state, review, showCorrect);
     if (view instanceof MiniSlideView) view.loadAudio();
     this.cache.set(id, view);
     return view;
+  }
+
+  /** Review shows the correct answers only when the finished session's result slide asks for it. */
+  private showCorrectFor(review: boolean): boolean {
+    const s = this.session;
+    if (!review || !s.hasResultSlide) return false;
+    const r = s.isSessionFinished ? s.resultSlideState : null;
+    return r?.slide instanceof ResultSlide && r.slide.showCorrectAnswers;
+  }
+
+  // ------------------------------------------------------------ views made ahead
+
+  /** The user's details as the views' texts show them. */
+  private detailsKey(): string {
+    const f = this.textFormatter;
+    const values = f.source.values();
+    return JSON.stringify([...f.knownNames].map((n) => values?.getValue(n) ?? null));
+  }
+
+  /** The view made ahead for a slide, when it was made for what the change needs now; one made for anything else goes. */
+  private takeAheadView(state: SlideStateBase, review: boolean, showCorrect: boolean): MiniSlideViewLike | null {
+    const id = state.slide.id;
+    const ahead = this.aheadViews.get(id);
+    if (!ahead) return null;
+    this.aheadViews.delete(id);
+    if (ahead.state === state && ahead.review === review && ahead.showCorrect === showCorrect && ahead.details === this.detailsKey()) return ahead.view;
+    this.disposeView(ahead.view);
+    return null;
+  }
+
+  /**
+   * Once the current slide is shown and its change is over, the views of
+   * the slides the user most likely goes to (the next one, then the one
+   * before) are made in idle time, one per idle moment, so that the change
+   * finds them made. Such a view stays out of the document, hidden and
+   * inactive, with its sound not loaded, until its slide is shown.
+   */
+  private scheduleAheadView(): void {
+    if (this.disposed || this.cancelAhead || !this.hasSession) return;
+    this.cancelAhead = whenIdle(() => {
+      this.cancelAhead = null;
+      if (this.makeAheadView()) this.scheduleAheadView();
+    });
+  }
+
+  /** The slides next to the current one whose views are neither kept nor made ahead for the present mode. */
+  private aheadCandidates(): SlideStateBase[] {
+    const s = this.session;
+    const q = s.quizState;
+    const cur = this.currentState;
+    if ((q !== QuizState.IN_PROGRESS && q !== QuizState.REVIEWING) || !cur || this.shownView?.state !== cur) return [];
+    const review = q === QuizState.REVIEWING;
+    const showCorrect = this.showCorrectFor(review);
+    const details = this.detailsKey();
+    const nav = s.navigator;
+    const at = nav.indexOf(cur);
+    if (at < 0) return [];
+    const out: SlideStateBase[] = [];
+    for (const state of [nav.slideStateAt(at + 1), nav.slideStateAt(at - 1)]) {
+      if (!state || this.cache.has(state.slide.id) || !quietToMakeAhead(state)) continue;
+      const ahead = this.aheadViews.get(state.slide.id);
+      if (ahead && ahead.state === state && ahead.review === review && ahead.showCorrect === showCorrect && ahead.details === details) continue;
+      out.push(state);
+    }
+    return out;
+  }
+
+  /** Makes one view ahead; returns whether more may be made. Nothing is made while a change runs (its end asks again). */
+  private makeAheadView(): boolean {
+    if (this.disposed || !this.hasSession || this.effect) return false;
+    const state = this.aheadCandidates()[0];
+    if (!state) return false;
+    const id = state.slide.id;
+    const stale = this.aheadViews.get(id);
+    if (stale) {
+      this.aheadViews.delete(id);
+      this.disposeView(stale.view);
+    }
+    const review = this.session.quizState === QuizState.REVIEWING;
+    const showCorrect = this.showCorrectFor(review);
+    let view: MiniSlideViewLike;
+    try {
+      view = this.factory.createSlideView(state, review, showCorrect);
+    } catch {
+      // The change makes it again and reports what went wrong there.
+      return false;
+    }
+    this.aheadViews.set(id, { view, state, review, showCorrect, details: this.detailsKey() });
+    return true;
+  }
+
+  private dropAheadViews(): void {
+    this.cancelAhead?.();
+    this.cancelAhead = null;
+    for (const a of this.aheadViews.values()) this.disposeView(a.view);
+    this.aheadViews.clear();
   }
 
   private bindSlideView(v: MiniSlideViewLike): void {
