@@ -4,7 +4,9 @@
 // - a slide change (the session's next slide with the view bound, up to a
 //   forced layout; the change's animation frames are not counted) as a ratio
 //   to 1.5 times the engine's own navigation (a session with no view) plus
-//   one forced layout.
+//   one forced layout; to a slide whose view is kept, to a slide shown the
+//   first time whose view the change makes, and to one shown the first time
+//   whose view was made ahead in idle time after the change before.
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -46,7 +48,7 @@ const kinds = [
   (id: string) => B.sequence(id, "<p>Order.</p>", ["go", "went", "gone"]),
 ];
 const changes = new B.QuizDocumentBuilder("graded", "Changes").properties({ allowQuestionPostponing: true, allowSlideSkipping: true });
-for (let i = 0; i < 60; i++) changes.slide(kinds[i % kinds.length]!("s" + i));
+for (let i = 0; i < 100; i++) changes.slide(kinds[i % kinds.length]!("s" + i));
 writeFileSync(join(dir, "changes.html"), startScreenHtml({ title: "changes", quizId: "q_00000000-0000-4000-8000-00000000BE7D", document: encodeQuizDocument(changes.build()), preloader: spinner }));
 
 const srv = await serveStatic(dir, 0);
@@ -80,24 +82,14 @@ const figures = await page.evaluate(async () => {
   };
   type Shown = { displayedSlideState: { slide: { id: string } } | null };
   const at = (x: Session) => (x as unknown as Shown).displayedSlideState?.slide.id ?? null;
-  // The engine's navigation on sessions of their own that no view watches: whole runs through the quiz, per step.
-  const engine: number[] = [];
-  let steps = 0;
-  for (let run = 0; run < 9; run++) {
-    const bare = viewSession.quiz.createSession(null, false, null, 0, null);
-    bare.start();
-    const from = at(bare);
-    const t0 = performance.now();
-    for (let i = 0; i < 50; i++) bare.nextSlide();
-    engine.push((performance.now() - t0) / 50);
-    if (at(bare) === from) throw new Error("the bare session did not move");
-    steps += 50;
-  }
   // The view's slide changes, each up to the layout it forces, in runs of 20 (a change ends the one before at
   // once, so the animations' frames are not counted): first visits make each slide's view, later visits take
   // it from the cache.
   type Nav = Session & { previousSlide(): void };
   const nav = viewSession as Nav;
+  type Shows = { aheadViews: Map<string, unknown>; cache: Map<string, unknown>; currentView: { state: { slide: { id: string } } } | null };
+  const view = (player as unknown as { view: Shows }).view;
+  const shownId = () => view.currentView?.state.slide.id ?? null;
   const run = (step: () => void) => {
     const before = at(viewSession);
     const t0 = performance.now();
@@ -107,6 +99,7 @@ const figures = await page.evaluate(async () => {
     }
     const t = (performance.now() - t0) / 20;
     if (at(viewSession) === before) throw new Error("the view's session did not move");
+    if (shownId() !== at(viewSession)) throw new Error("the view does not show the session's slide");
     return t;
   };
   const fresh: number[] = [];
@@ -129,7 +122,41 @@ const figures = await page.evaluate(async () => {
     layouts.push((performance.now() - t0) / 20);
     root.style.paddingTop = "";
   }
-  return { layouts, engine, fresh, cached, steps };
+  // First visits whose views were made ahead: after each change the page waits until the change is over and the
+  // next slide's view is made in idle time, then one change is timed (a mean over many single changes).
+  type Peek = { navigator: { peekNext(): { slide: { id: string } } | null } };
+  const ahead: number[] = [];
+  for (let i = 0; i < 40; i++) {
+    await settle();
+    const next = (viewSession as unknown as Peek).navigator.peekNext();
+    if (!next) break;
+    const id = next.slide.id;
+    if (view.cache.has(id)) throw new Error("the next slide was shown before");
+    for (let w = 0; !view.aheadViews.has(id); w++) {
+      if (w > 200) throw new Error("no view was made ahead for " + id + JSON.stringify({ c: typeof (view as any).cancelAhead, e: !!(view as any).effect, q: (viewSession as any).quizState, ids: [...view.aheadViews.keys()], cur: (view as any).currentState?.slide.id, shown: (view as any).shownView?.state?.slide.id, ric: typeof requestIdleCallback, minis: document.querySelectorAll(".mini").length, same: (view as any).session === viewSession, cacheKeys: [...view.cache.keys()].length, at: at(viewSession), content: root.querySelector(".content")?.children.length, text: root.querySelector(".content")?.textContent?.slice(0, 80) }));
+      await frame();
+    }
+    const t0 = performance.now();
+    nav.nextSlide();
+    void root.offsetHeight;
+    ahead.push(performance.now() - t0);
+    if (at(viewSession) !== id || shownId() !== id) throw new Error("the view did not move");
+  }
+  // The engine's navigation on sessions of their own that no view watches: whole runs through the quiz, per step.
+  // This comes last: a new session of the quiz disposes the one before, the view's among them.
+  const engine: number[] = [];
+  let steps = 0;
+  for (let run = 0; run < 9; run++) {
+    const bare = viewSession.quiz.createSession(null, false, null, 0, null);
+    bare.start();
+    const from = at(bare);
+    const t0 = performance.now();
+    for (let i = 0; i < 50; i++) bare.nextSlide();
+    engine.push((performance.now() - t0) / 50);
+    if (at(bare) === from) throw new Error("the bare session did not move");
+    steps += 50;
+  }
+  return { layouts, engine, fresh, cached, ahead, steps };
 });
 await browser.close();
 await srv.close();
@@ -141,4 +168,8 @@ const fresh = median(figures.fresh);
 const budget = 1.5 * engine + layout;
 console.log(`the engine's navigation: ${engine.toFixed(3)} ms per step (${figures.steps} steps); one forced layout of the page: ${layout.toFixed(3)} ms`);
 console.log(`slide change to a slide whose view is kept: ${cached.toFixed(3)} ms; ratio to 1.5 x navigation + one layout (${budget.toFixed(3)} ms): ${(cached / budget).toFixed(2)}`);
-console.log(`slide change to a slide shown the first time (its view is made): ${fresh.toFixed(3)} ms; ratio to the same: ${(fresh / budget).toFixed(2)}`);
+console.log(`slide change to a slide shown the first time (its view is made at the change): ${fresh.toFixed(3)} ms; ratio to the same: ${(fresh / budget).toFixed(2)}`);
+const ahead = figures.ahead.reduce((a, b) => a + b, 0) / figures.ahead.length;
+console.log(
+  `slide change to a slide shown the first time whose view was made ahead: ${ahead.toFixed(3)} ms (mean of ${figures.ahead.length} changes); ratio to the same: ${(ahead / budget).toFixed(2)}`,
+);
