@@ -133,7 +133,7 @@ const figures = await page.evaluate(async () => {
     const id = next.slide.id;
     if (view.cache.has(id)) throw new Error("the next slide was shown before");
     for (let w = 0; !view.aheadViews.has(id); w++) {
-      if (w > 200) throw new Error("no view was made ahead for " + id + JSON.stringify({ c: typeof (view as any).cancelAhead, e: !!(view as any).effect, q: (viewSession as any).quizState, ids: [...view.aheadViews.keys()], cur: (view as any).currentState?.slide.id, shown: (view as any).shownView?.state?.slide.id, ric: typeof requestIdleCallback, minis: document.querySelectorAll(".mini").length, same: (view as any).session === viewSession, cacheKeys: [...view.cache.keys()].length, at: at(viewSession), content: root.querySelector(".content")?.children.length, text: root.querySelector(".content")?.textContent?.slice(0, 80) }));
+      if (w > 200) throw new Error("no view was made ahead for " + id);
       await frame();
     }
     const t0 = performance.now();
@@ -141,6 +141,19 @@ const figures = await page.evaluate(async () => {
     void root.offsetHeight;
     ahead.push(performance.now() - t0);
     if (at(viewSession) !== id || shownId() !== id) throw new Error("the view did not move");
+  }
+  // The same single changes back over those slides, whose views are kept now: the measure that the made-ahead
+  // figure compares with (a run of 20 ends each change at once, a single change starts on a settled page).
+  const keptSingle: number[] = [];
+  for (let i = 0; i < ahead.length; i++) {
+    await settle();
+    await frame();
+    const before = at(viewSession);
+    const t0 = performance.now();
+    nav.previousSlide();
+    void root.offsetHeight;
+    keptSingle.push(performance.now() - t0);
+    if (at(viewSession) === before || shownId() !== at(viewSession)) throw new Error("the view did not move");
   }
   // The engine's navigation on sessions of their own that no view watches: whole runs through the quiz, per step.
   // This comes last: a new session of the quiz disposes the one before, the view's among them.
@@ -156,7 +169,7 @@ const figures = await page.evaluate(async () => {
     if (at(bare) === from) throw new Error("the bare session did not move");
     steps += 50;
   }
-  return { layouts, engine, fresh, cached, ahead, steps };
+  return { layouts, engine, fresh, cached, ahead, keptSingle, steps };
 });
 await browser.close();
 await srv.close();
@@ -169,7 +182,12 @@ const budget = 1.5 * engine + layout;
 console.log(`the engine's navigation: ${engine.toFixed(3)} ms per step (${figures.steps} steps); one forced layout of the page: ${layout.toFixed(3)} ms`);
 console.log(`slide change to a slide whose view is kept: ${cached.toFixed(3)} ms; ratio to 1.5 x navigation + one layout (${budget.toFixed(3)} ms): ${(cached / budget).toFixed(2)}`);
 console.log(`slide change to a slide shown the first time (its view is made at the change): ${fresh.toFixed(3)} ms; ratio to the same: ${(fresh / budget).toFixed(2)}`);
-const ahead = figures.ahead.reduce((a, b) => a + b, 0) / figures.ahead.length;
+const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
+const ahead = mean(figures.ahead);
+const keptSingle = mean(figures.keptSingle);
 console.log(
   `slide change to a slide shown the first time whose view was made ahead: ${ahead.toFixed(3)} ms (mean of ${figures.ahead.length} changes); ratio to the same: ${(ahead / budget).toFixed(2)}`,
+);
+console.log(
+  `  the same single changes back to those slides, views kept: ${keptSingle.toFixed(3)} ms (mean of ${figures.keptSingle.length}); ratio to the same: ${(keptSingle / budget).toFixed(2)}`,
 );
