@@ -23,6 +23,8 @@ import type { MiniSlideViewLike } from "../../src/quiz/skin_mini/slide-view-fact
 import { loadQuiz } from "./quiz-session-helpers.ts";
 
 let fx: ReturnType<typeof installFakeServices>;
+/** The views a test made: disposed before the services go, so that no change ending later asks for idle time. */
+const views: MiniPlayerView[] = [];
 beforeEach(() => {
   fx = installFakeServices({ seed: 5 });
   resetDevice();
@@ -30,6 +32,7 @@ beforeEach(() => {
   document.body.replaceChildren();
 });
 afterEach(() => {
+  for (const v of views.splice(0)) v.dispose();
   setPageScrollPanel(null);
   installServices(null);
   resetDevice();
@@ -65,6 +68,7 @@ function setUp() {
   pictures.setColors(START_SKIN_SETTINGS.colors);
   const view = new MiniPlayerView({ skinPictures: pictures, skinSettings: new SkinSettings(START_SKIN_SETTINGS), root, soundController: new SoundController() });
   root.parentElement!.insertBefore(view.element, root);
+  views.push(view);
   const made: Made[] = [];
   const create = view.factory.createSlideView.bind(view.factory);
   vi.spyOn(view.factory, "createSlideView").mockImplementation((state, review, showCorrect) => {
