@@ -60,7 +60,8 @@ interface QuestionLayout {
   readonly locked?: boolean;
 }
 
-type QuestionViewClass = new (...args: any[]) => UniversalQuestionView;
+/** A question view class, as the view mixins take it. */
+export type QuestionViewClass = new (...args: any[]) => UniversalQuestionView;
 
 /** The view class with a question type's layout. */
 function laidOut<T extends QuestionViewClass>(Base: T, layout: QuestionLayout) {
