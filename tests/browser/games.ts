@@ -5,34 +5,8 @@ import { afterAll, beforeAll } from "vitest";
 import type { StaticServer } from "../../tools/server.ts";
 import { launchBrowser, serveDist } from "./harness.ts";
 
-export interface ServedBrowser {
-  readonly browser: Browser;
-  readonly server: StaticServer;
-}
-
 /** Serves dist/ and starts Chromium before the file's tests; both are closed after them. */
-export function useServedBrowser(): ServedBrowser {
-  let browser: Browser | undefined;
-  let server: StaticServer | undefined;
-  beforeAll(async () => {
-    server = await serveDist();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-  return {
-    get browser(): Browser {
-      if (!browser) throw new Error("the browser is not started");
-      return browser;
-    },
-    get server(): StaticServer {
-      if (!server) throw new Error("the server is not started");
-      return server;
-    },
-  };
-}
+export { useDistAndBrowser as useServedBrowser, type ServedBrowser } from "./harness.ts";
 
 /** The time at which a game screen's clock stands. */
 export const GAME_TIME = new Date("2027-01-01T10:00:00Z");

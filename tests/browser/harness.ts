@@ -1,6 +1,7 @@
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import { afterAll, beforeAll } from "vitest";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { serveStatic, type StaticServer } from "../../tools/server.ts";
 import { findChromium } from "../../tools/chromium.ts";
@@ -55,4 +56,37 @@ export async function openPage(browser: Browser): Promise<{ context: BrowserCont
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
   return { context, page, errors };
+}
+
+/** The served dist/ folder and the browser of a test file. */
+export interface ServedBrowser {
+  readonly browser: Browser;
+  readonly server: DistServer;
+}
+
+/**
+ * Serves dist/ and starts Chromium (with further switches, when given)
+ * before the file's tests; both are closed after them.
+ */
+export function useDistAndBrowser(extraArgs: string[] = []): ServedBrowser {
+  let browser: Browser | undefined;
+  let server: DistServer | undefined;
+  beforeAll(async () => {
+    server = await serveDist();
+    browser = await launchBrowser(extraArgs);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  return {
+    get browser(): Browser {
+      if (!browser) throw new Error("the browser is not started");
+      return browser;
+    },
+    get server(): DistServer {
+      if (!server) throw new Error("the server is not started");
+      return server;
+    },
+  };
 }

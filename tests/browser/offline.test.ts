@@ -4,12 +4,10 @@
 // the same before and after a reload. Each stop of the walk is one entry of
 // WALK; a new screen to cover is one more entry.
 import type { BrowserContext, Frame, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { existsSync } from "node:fs";
 import { join } from "node:path";
-import type { StaticServer } from "../../tools/server.ts";
-import { DIST, launchBrowser, serveDist } from "./harness.ts";
-import type { Browser } from "playwright-core";
+import { DIST, useDistAndBrowser } from "./harness.ts";
 
 const poll = <T>(fn: () => Promise<T> | T) => expect.poll(fn, { timeout: 15_000, interval: 50 });
 
@@ -114,17 +112,7 @@ const WALK: Stop[] = [
   },
 ];
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  server = await serveDist();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = useDistAndBrowser();
 
 function walker(page: Page): Walker {
   const top = async (path: string): Promise<Frame> => {
@@ -173,15 +161,15 @@ async function walk(page: Page): Promise<void> {
 
 describe("the app without a connection", () => {
   it("after a first visit, every stop of the walk works offline, before and after a reload", async () => {
-    const context: BrowserContext = await browser.newContext({ viewport: { width: 390, height: 740 } });
+    const context: BrowserContext = await env.browser.newContext({ viewport: { width: 390, height: 740 } });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(String(e)));
     const failed: string[] = [];
     page.on("response", (r) => {
-      if (r.status() >= 400 && r.url().startsWith(server.url)) failed.push(`${r.status()} ${r.url()}`);
+      if (r.status() >= 400 && r.url().startsWith(env.server.url)) failed.push(`${r.status()} ${r.url()}`);
     });
-    await page.goto(server.url);
+    await page.goto(env.server.url);
     await walker(page).tab(0);
     // The first visit keeps the package.
     await poll(() =>

@@ -2,22 +2,11 @@
 // every sound and video the quizzes' slides name is served where the player
 // looks for it and loads to playable data from one of its sources, the
 // video's poster loads, and the Flash movie is served as such.
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { StaticServer } from "../../tools/server.ts";
-import { launchBrowser, serveDist } from "./harness.ts";
+import { describe, expect, it } from "vitest";
+import { useDistAndBrowser } from "./harness.ts";
 import { DESKTOP, openContext, PHONE, ready } from "./quiz-pages.ts";
 
-let srv: StaticServer;
-let browser: Browser;
-beforeAll(async () => {
-  srv = await serveDist();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await srv?.close();
-});
+const env = useDistAndBrowser();
 
 interface Loaded {
   slide: string;
@@ -34,8 +23,8 @@ describe("the demonstration quizzes' media", () => {
     ["demo-graded", DESKTOP, ["regular audio", "welcome video"]],
     ["demo-survey", PHONE, ["intro audio"]],
   ] as const)("%s: every slide sound and video loads from the player's resource folder", async (key, device, expected) => {
-    const { context, page, errors } = await openContext(browser, device);
-    await page.goto(srv.url + "dev/?quiz=" + key);
+    const { context, page, errors } = await openContext(env.browser, device);
+    await page.goto(env.server.url + "dev/?quiz=" + key);
     await ready(page);
     const loaded = await page.evaluate(async () => {
       type Source = { src: string; type: string };
@@ -89,7 +78,7 @@ describe("the demonstration quizzes' media", () => {
       const movieTypes = await Promise.all(movies.map(async (m) => (await fetch(m)).headers.get("content-type")));
       return { out, posterWidths, movieTypes };
     });
-    const base = new URL(key === "demo-graded" ? "../quiz-fixtures/graded/data/" : "../quiz-fixtures/survey/data/", srv.url + "dev/").href;
+    const base = new URL(key === "demo-graded" ? "../quiz-fixtures/graded/data/" : "../quiz-fixtures/survey/data/", env.server.url + "dev/").href;
     expect(loaded.out.map((m) => `${m.slide} ${m.kind}`).sort()).toEqual([...expected].sort());
     for (const m of loaded.out) {
       expect([m.chosen.startsWith(base + (m.kind === "audio" ? "sound1." : "video1.")), m.readyState, m.error], `${m.slide} ${m.kind}`).toEqual([true, 4, null]);

@@ -1,27 +1,16 @@
 // The quiz packages' other pages in Chromium: the fallback screen and its
 // notice, the notice pages, the viewer-app launcher, quiz links in the app
 // shell stand-in, and the development page with every quiz.
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { StaticServer } from "../../tools/server.ts";
-import { launchBrowser, serveDist } from "./harness.ts";
+import { describe, expect, it } from "vitest";
+import { useDistAndBrowser } from "./harness.ts";
 import { advance, catalogue, DESKTOP, openContext, PHONE, poll, press, quiz, ready, routeStartScreen, slideId, startScreenUrl, stoppedClock, view } from "./quiz-pages.ts";
 
-let srv: StaticServer;
-let browser: Browser;
-beforeAll(async () => {
-  srv = await serveDist();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await srv?.close();
-});
+const env = useDistAndBrowser();
 
 describe("fallback screen and notices", () => {
   it("the fallback screen shows the Flash notice, with the way back to the start screen", async () => {
-    const { context, page, errors } = await openContext(browser, PHONE, false);
-    await page.goto(new URL("flash.html", startScreenUrl(srv.url, "level-2")).href);
+    const { context, page, errors } = await openContext(env.browser, PHONE, false);
+    await page.goto(new URL("flash.html", startScreenUrl(env.server.url, "level-2")).href);
     const notice = page.locator("#content .flash_notice[role=alert]");
     await poll(() => notice.count()).toBe(1);
     expect(await notice.locator("h1").textContent()).toBe("Flash Player Required");
@@ -38,8 +27,8 @@ describe("fallback screen and notices", () => {
     ["noflash.html", "Flash Player Required"],
     ["unsupported.html", "Unsupported browser"],
   ])("the notice page %s", async (file, heading) => {
-    const { context, page } = await openContext(browser, DESKTOP, false);
-    await page.goto(new URL("data/" + file, startScreenUrl(srv.url, "verb-put")).href);
+    const { context, page } = await openContext(env.browser, DESKTOP, false);
+    await page.goto(new URL("data/" + file, startScreenUrl(env.server.url, "verb-put")).href);
     expect(await page.title()).toBe("Update your Web browser");
     expect(await page.locator("h1").textContent()).toBe(heading);
     expect(await page.locator("img").evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBe(96);
@@ -47,8 +36,8 @@ describe("fallback screen and notices", () => {
   });
 
   it("the stray start screen at the package top has no fallback and fails on its missing hotspot colour", async () => {
-    const { context, page } = await openContext(browser, PHONE);
-    await page.goto(srv.url + "Main/tobe1.html");
+    const { context, page } = await openContext(env.browser, PHONE);
+    await page.goto(env.server.url + "Main/tobe1.html");
     expect(await page.title()).toBe("to be1");
     await poll(() => page.locator(".quiz_start_failure_detail").textContent()).toContain("not a hexadecimal colour");
     await context.close();
@@ -61,28 +50,28 @@ describe("viewer-app launcher", () => {
   const shown = (page: import("playwright-core").Page, id: string) => page.locator("#" + id).isVisible();
 
   it("on an iPad opens the app and, when it does not take over, offers the download", async () => {
-    const { context, page } = await openContext(browser, IPAD, false);
+    const { context, page } = await openContext(env.browser, IPAD, false);
     await stoppedClock(page);
-    await page.goto(srv.url + "Main/qvmplayer.html?level=1");
+    await page.goto(env.server.url + "Main/qvmplayer.html?level=1");
     expect(await page.evaluate(() => document.body.className)).toBe("ipad");
-    expect(await page.locator("#btnOpenInBrowser").getAttribute("href")).toBe(`//${new URL(srv.url).host}/Main/index.html?level=1#inbrowser`);
+    expect(await page.locator("#btnOpenInBrowser").getAttribute("href")).toBe(`//${new URL(env.server.url).host}/Main/index.html?level=1#inbrowser`);
     await page.click("#btnOpenInApp");
     await page.clock.runFor(60);
-    expect(await page.locator("iframe").getAttribute("src")).toBe(`qvmobile://${new URL(srv.url).host}/Main/level=1`);
+    expect(await page.locator("iframe").getAttribute("src")).toBe(`qvmobile://${new URL(env.server.url).host}/Main/level=1`);
     await page.clock.runFor(1000);
     await page.waitForURL(/\?level=1&download_app$/);
     for (const id of ["downloadAppDesc", "btnDownloadApp", "bottomAreaDownloadApp"]) expect(await shown(page, id)).toBe(true);
     for (const id of ["launchDesc", "btnOpenInApp", "bottomAreaNormal"]) expect(await shown(page, id)).toBe(false);
     // The browser link keeps the query the page was first opened with.
-    expect(await page.locator("#btnOpenInBrowser2").getAttribute("href")).toBe(`//${new URL(srv.url).host}/Main/index.html?level=1#inbrowser`);
+    expect(await page.locator("#btnOpenInBrowser2").getAttribute("href")).toBe(`//${new URL(env.server.url).host}/Main/index.html?level=1#inbrowser`);
     await context.close();
   });
 
   it("on Android Chrome links the buttons to the app's intent", async () => {
-    const { context, page } = await openContext(browser, ANDROID, false);
-    await page.goto(srv.url + "Main/qvmplayer.html?a=1");
+    const { context, page } = await openContext(env.browser, ANDROID, false);
+    await page.goto(env.server.url + "Main/qvmplayer.html?a=1");
     expect(await page.evaluate(() => document.body.className)).toBe("android");
-    const intent = `intent://${new URL(srv.url).host}/Main/a=1#Intent;scheme=qvmobile;package=com.quorvant.quizviewer;end`;
+    const intent = `intent://${new URL(env.server.url).host}/Main/a=1#Intent;scheme=qvmobile;package=com.quorvant.quizviewer;end`;
     expect(await page.locator("#btnOpenInApp").getAttribute("href")).toBe(intent);
     expect(await page.locator("#btnPlay").getAttribute("href")).toBe(intent);
     expect(await page.locator("link[rel=stylesheet]").evaluateAll((ls) => ls.filter((l) => (l as HTMLLinkElement).sheet && matchMedia((l as HTMLLinkElement).media).matches).map((l) => l.getAttribute("href")))).toEqual(["data/qvmplayer/style_mini.css"]);
@@ -92,9 +81,9 @@ describe("viewer-app launcher", () => {
 
 describe("quiz links in the app shell stand-in", () => {
   it("open their start screens, and a broken quiz says so", async () => {
-    const { context, page } = await openContext(browser, { ...PHONE, serviceWorkers: "block" });
+    const { context, page } = await openContext(env.browser, { ...PHONE, serviceWorkers: "block" });
     await routeStartScreen(context, "**/quiz/levels/level3/index.html", "AAAA");
-    await page.goto(srv.url + "index.html");
+    await page.goto(env.server.url + "index.html");
     await page.locator(".tab[data-page=levels]").click();
     const top = () => page.locator("iframe.docview:visible").contentFrame();
     await top().locator("a[href$='level2/index.html']").click();
@@ -114,8 +103,8 @@ describe("development page", () => {
   it("lists every quiz and starts each one", async () => {
     const all = catalogue();
     expect(all).toHaveLength(194);
-    const { context, page } = await openContext(browser, DESKTOP);
-    await page.goto(srv.url + "dev/");
+    const { context, page } = await openContext(env.browser, DESKTOP);
+    await page.goto(env.server.url + "dev/");
     await poll(() => page.locator("#dev li a[data-key]").count()).toBe(194);
     await context.close();
     // Three pages at a time, each quiz to its first slide or its first panel.
@@ -123,9 +112,9 @@ describe("development page", () => {
     const queue = [...all];
     await Promise.all(
       Array.from({ length: 3 }, async () => {
-        const { context, page } = await openContext(browser, PHONE);
+        const { context, page } = await openContext(env.browser, PHONE);
         for (let q = queue.shift(); q; q = queue.shift()) {
-          await page.goto(srv.url + "dev/?quiz=" + q.key);
+          await page.goto(env.server.url + "dev/?quiz=" + q.key);
           await ready(page).catch(() => failed.push(q.key));
           const state = await view(page).getAttribute("data-state").catch(() => null);
           if (state !== "inProgress" && state !== "initializing") failed.push(`${q.key}: ${state}`);
@@ -137,8 +126,8 @@ describe("development page", () => {
   }, 180_000);
 
   it("keeps a quiz's progress over a reload", async () => {
-    const { context, page } = await openContext(browser, PHONE);
-    await page.goto(srv.url + "dev/?quiz=verb-sing");
+    const { context, page } = await openContext(env.browser, PHONE);
+    await page.goto(env.server.url + "dev/?quiz=verb-sing");
     await ready(page);
     await advance(page);
     await advance(page);

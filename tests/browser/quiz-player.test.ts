@@ -5,29 +5,18 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { strToU8, zlibSync } from "fflate";
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { encodeQuizDocument } from "../../src/quiz/engine/index.ts";
 import * as B from "../../src/quiz/engine/loader/document-builder.ts";
 import { savedSessionKey } from "../../src/quiz/shell/player/saved-sessions.ts";
-import type { StaticServer } from "../../tools/server.ts";
-import { DIST, launchBrowser, serveDist } from "./harness.ts";
+import { DIST, useDistAndBrowser } from "./harness.ts";
 import { DESKTOP, PHONE, advance, openContext, poll, press, quiz, ready, routeStartScreen, slideId, slideText, startScreenUrl, stoppedClock, view } from "./quiz-pages.ts";
 
-let srv: StaticServer;
-let browser: Browser;
-beforeAll(async () => {
-  srv = await serveDist();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await srv?.close();
-});
+const env = useDistAndBrowser();
 
 const QUIZ_ID = "q_00000000-0000-4000-8000-000000000001";
 /** A start screen of our own beside the "be" package's data folder. */
-const ownPage = () => srv.url + "Main/quizressource/be/test.html";
+const ownPage = () => env.server.url + "Main/quizressource/be/test.html";
 
 const namedQuiz = () =>
   encodeQuizDocument(
@@ -42,9 +31,9 @@ const namedQuiz = () =>
 
 describe("start screens", () => {
   it("a packaged start screen runs to ready; one element holds the quiz id", async () => {
-    const { context, page, errors } = await openContext(browser, PHONE);
+    const { context, page, errors } = await openContext(env.browser, PHONE);
     const be = quiz("verb-be");
-    await page.goto(startScreenUrl(srv.url, "verb-be"));
+    await page.goto(startScreenUrl(env.server.url, "verb-be"));
     await ready(page);
     expect(await view(page).getAttribute("data-skin")).toBe("mini");
     expect(await view(page).getAttribute("data-state")).toBe("inProgress");
@@ -63,7 +52,7 @@ describe("start screens", () => {
     ["a zlib stream that is not JSON", Buffer.from(zlibSync(strToU8("{ no json"))).toString("base64"), "invalid presentation json!"],
     ["a document the loader refuses", encodeQuizDocument({ t: "z" }), "unknown quiz type"],
   ])("%s: a message stands in place of the preloader, no view", async (_n, document, detail) => {
-    const { context, page } = await openContext(browser, PHONE);
+    const { context, page } = await openContext(env.browser, PHONE);
     await routeStartScreen(context, ownPage(), document);
     await page.goto(ownPage());
     const alert = page.locator(".quiz_start_failure[role=alert]");
@@ -76,8 +65,8 @@ describe("start screens", () => {
   });
 
   it("the package's own player script shows the phone skin on a phone; without its player script the page says so", async () => {
-    const { context, page } = await openContext(browser, PHONE, false);
-    await page.goto(startScreenUrl(srv.url, "verb-be"));
+    const { context, page } = await openContext(env.browser, PHONE, false);
+    await page.goto(startScreenUrl(env.server.url, "verb-be"));
     await poll(() => page.locator(".mini > .content > .visualizer").count()).toBe(1);
     await context.route("**/data/player.js", (r) => r.fulfill({ status: 404, body: "" }));
     await page.reload();
@@ -88,7 +77,7 @@ describe("start screens", () => {
 
 describe("the address's parameters", () => {
   it("fill the user's name as text, and resume=1 and resume=0 decide about the kept session", async () => {
-    const { context, page } = await openContext(browser, PHONE);
+    const { context, page } = await openContext(env.browser, PHONE);
     await routeStartScreen(context, "**/quizressource/be/test.html*", namedQuiz(), QUIZ_ID);
     const name = encodeURIComponent("<img src=x onerror=window.hacked=1>");
     await page.goto(ownPage() + "?username=" + name);
@@ -117,9 +106,9 @@ describe("the kept session", () => {
   const stored = (page: import("playwright-core").Page, id: string) => page.evaluate((k) => localStorage.getItem(k), savedSessionKey(id));
 
   it("is kept on every change, offered again after a reload, and counts retakes", async () => {
-    const { context, page } = await openContext(browser, PHONE);
+    const { context, page } = await openContext(env.browser, PHONE);
     const id = quiz("verb-be").quizId;
-    await page.goto(startScreenUrl(srv.url, "verb-be"));
+    await page.goto(startScreenUrl(env.server.url, "verb-be"));
     await ready(page);
     const first = await slideId(page);
     // The attempt began at once, and is kept from its start.
@@ -154,11 +143,11 @@ describe("the kept session", () => {
     ["a kept copy that is not JSON", "{not json", ""],
     ["a kept session that does not fit the quiz", JSON.stringify({ q: 1, s: 5, p: 3, e: 0 }), "?resume=1"],
   ])("%s: the quiz starts fresh, the copy is set aside, the user is told", async (_n, text, query) => {
-    const { context, page } = await openContext(browser, PHONE);
+    const { context, page } = await openContext(env.browser, PHONE);
     const id = quiz("verb-be").quizId;
-    await page.goto(srv.url + "Main/index.html");
+    await page.goto(env.server.url + "Main/index.html");
     await page.evaluate(([k, v]) => localStorage.setItem(k!, v!), [savedSessionKey(id), text]);
-    await page.goto(startScreenUrl(srv.url, "verb-be") + query);
+    await page.goto(startScreenUrl(env.server.url, "verb-be") + query);
     await ready(page);
     expect(await view(page).getAttribute("data-state")).toBe("inProgress");
     await poll(() => page.locator(".quiz_start_notice[role=alert]").isVisible()).toBe(true);
@@ -172,7 +161,7 @@ describe("the kept session", () => {
 
 describe("inside a native host", () => {
   it("tells the host about the quiz, announces its time limit once, prints through it, and keeps nothing itself", async () => {
-    const { context, page, errors } = await openContext(browser, PHONE);
+    const { context, page, errors } = await openContext(env.browser, PHONE);
     await context.addInitScript({ content: readFileSync(join(DIST, "dev/fake-host.js"), "utf8") });
     const timed = encodeQuizDocument(
       new B.QuizDocumentBuilder("graded", "Timed")
@@ -222,7 +211,7 @@ describe("fonts", () => {
     );
 
   it("wait for a font that loads and give up on one that does not after 5 s of the page's clock", async () => {
-    const { context, page } = await openContext(browser, PHONE);
+    const { context, page } = await openContext(env.browser, PHONE);
     await routeStartScreen(context, ownPage(), fontQuiz());
     await context.route("**/quizressource/be/data/fonts/roboto.ttf", (r) => r.fulfill({ body: readFileSync(roboto), contentType: "font/ttf" }));
     await stoppedClock(page);
@@ -255,8 +244,8 @@ describe("the skin", () => {
     ["a desktop", DESKTOP, "universal"],
     ["a tablet", { ...PHONE, viewport: { width: 820, height: 1180 }, screen: { width: 820, height: 1180 } }, "universal"],
   ])("on %s is %s", async (_n, options, skin) => {
-    const { context, page } = await openContext(browser, options);
-    await page.goto(srv.url + "dev/?quiz=level-1");
+    const { context, page } = await openContext(env.browser, options);
+    await page.goto(env.server.url + "dev/?quiz=level-1");
     await ready(page);
     expect(await view(page).getAttribute("data-skin")).toBe(skin);
     await context.close();

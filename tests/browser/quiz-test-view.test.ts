@@ -5,25 +5,15 @@
 // touch device, under which a first slide's sound waits for the tap.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, BrowserContextOptions, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { BrowserContextOptions, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { encodeQuizDocument } from "../../src/quiz/engine/index.ts";
 import * as B from "../../src/quiz/engine/loader/document-builder.ts";
-import type { StaticServer } from "../../tools/server.ts";
-import { launchBrowser, serveDist } from "./harness.ts";
+import { useDistAndBrowser } from "./harness.ts";
 import { DESKTOP, PHONE, openContext, poll, press, ready, routeStartScreen, slideId, touchPage, view } from "./quiz-pages.ts";
 
-let srv: StaticServer;
-let browser: Browser;
-beforeAll(async () => {
-  srv = await serveDist();
   // As browsers do by default: media may play only after a user gesture.
-  browser = await launchBrowser(["--autoplay-policy=document-user-activation-required"]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await srv?.close();
-});
+const env = useDistAndBrowser(["--autoplay-policy=document-user-activation-required"]);
 
 const state = (page: Page) => view(page).getAttribute("data-state");
 const box = (page: Page) => page.locator(".quiz_message_box:visible");
@@ -41,11 +31,11 @@ describe.each([
   ["desktop", DESKTOP],
 ] as [string, BrowserContextOptions][])("the demonstration quiz on the development page, %s form", (_n, options) => {
   it("is walked from the intro to the result and into review, with message boxes and the question list", async () => {
-    const { context, page, errors } = await openContext(browser, options);
+    const { context, page, errors } = await openContext(env.browser, options);
     // The results go nowhere: the address post fails, so its failure box shows.
     await context.route("https://www.brightword.example.com/**", (r) => r.abort());
     await context.route("**/quiz_results", (r) => r.fulfill({ status: 200, body: "ok" }));
-    await page.goto(srv.url + "dev/?quiz=demo-graded");
+    await page.goto(env.server.url + "dev/?quiz=demo-graded");
     await ready(page);
 
     // The intro, then the user-info form.
@@ -123,7 +113,7 @@ describe.each([
 
 describe("the launch screen", () => {
   const QUIZ_ID = "q_00000000-0000-4000-8000-000000000002";
-  const page = () => srv.url + "Main/quizressource/be/test.html";
+  const page = () => env.server.url + "Main/quizressource/be/test.html";
   const media = join(process.cwd(), "data/quizzes/media");
   const soundQuiz = () =>
     encodeQuizDocument(
@@ -140,7 +130,7 @@ describe("the launch screen", () => {
     );
 
   it("on a touch device waits for the tap; the first slide's sound starts with it, not before", async () => {
-    const { context, page: p, errors } = await openContext(browser, PHONE);
+    const { context, page: p, errors } = await openContext(env.browser, PHONE);
     await routeStartScreen(context, page(), soundQuiz(), QUIZ_ID);
     for (const f of ["sound1.mp3", "sound1.ogg"]) {
       await context.route(`**/quizressource/be/data/media/${f}`, (r) => r.fulfill({ body: readFileSync(join(media, f)), contentType: f.endsWith("mp3") ? "audio/mpeg" : "audio/ogg" }));
@@ -170,7 +160,7 @@ describe("the launch screen", () => {
   });
 
   it("on a desktop the quiz starts by itself", async () => {
-    const { context, page: p } = await openContext(browser, DESKTOP);
+    const { context, page: p } = await openContext(env.browser, DESKTOP);
     await routeStartScreen(context, page(), soundQuiz(), QUIZ_ID);
     await p.goto(page());
     await ready(p);

@@ -4,32 +4,21 @@
 // report sets the user's own texts as text.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { encodeQuizDocument } from "../../src/quiz/engine/index.ts";
 import * as B from "../../src/quiz/engine/loader/document-builder.ts";
-import type { StaticServer } from "../../tools/server.ts";
-import { DIST, launchBrowser, serveDist } from "./harness.ts";
+import { DIST, useDistAndBrowser } from "./harness.ts";
 import { MESSAGES, goto, listQuiz, openQuiz, pressAt, pressToggle, toResult } from "./universal-list-pages.ts";
 import { messageBox, poll, shownSlide } from "./universal-pages.ts";
 
-let srv: StaticServer;
-let browser: Browser;
-beforeAll(async () => {
-  srv = await serveDist();
-  browser = await launchBrowser(["--autoplay-policy=no-user-gesture-required"]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await srv?.close();
-});
+const env = useDistAndBrowser(["--autoplay-policy=no-user-gesture-required"]);
 
 const listOpen = (page: import("playwright-core").Page) => page.locator(".top_panel .show_slides > button.selected").count();
 
 describe("beside the question list", () => {
   it("an open box answers Enter and Escape while the list is open", async () => {
-    const { context, page, errors } = await openQuiz(browser, listQuiz({ postponing: true }));
-    await goto(page, srv.url);
+    const { context, page, errors } = await openQuiz(env.browser, listQuiz({ postponing: true }));
+    await goto(page, env.server.url);
     await pressToggle(page);
     await poll(() => listOpen(page)).toBe(1);
     for (const [key, second] of [["Escape", true], ["Enter", false]] as const) {
@@ -49,9 +38,9 @@ describe("beside the question list", () => {
     doc.slide(B.multipleChoice("first", "<p>First</p>", [B.answer("a", { correct: true }), "b"]));
     doc.slide(B.multipleChoice("listen", "<p>Listen</p>", [B.answer("a", { correct: true }), "b"], { sound: { id: "sound1", autoStart: true } }));
     doc.slide(B.multipleChoice("again", "<p>Again</p>", [B.answer("a", { correct: true }), "b"], { sound: { id: "sound1", autoStart: true } }));
-    const { context, page, errors } = await openQuiz(browser, encodeQuizDocument(doc.build()));
+    const { context, page, errors } = await openQuiz(env.browser, encodeQuizDocument(doc.build()));
     await context.route("**/quizressource/be/data/media/sound1.mp3", (r) => r.fulfill({ body: readFileSync(join("data/quizzes/media/sound1.mp3")), contentType: "audio/mpeg" }));
-    await goto(page, srv.url);
+    await goto(page, env.server.url);
     await page.evaluate(() => {
       const g = globalThis as any;
       g.__starting = 0;
@@ -83,8 +72,8 @@ describe("beside the question list", () => {
     const doc = new B.QuizDocumentBuilder("survey", "Reading").messages(MESSAGES).properties({ allowSlideSkipping: true });
     doc.slide(B.information("one", "<p>One</p>", "<p>Read this.</p>"), B.information("two", "<p>Two</p>", "<p>And this.</p>"));
     doc.surveyResult({ enableDetailedResults: true });
-    const { context, page, errors } = await openQuiz(browser, encodeQuizDocument(doc.build()));
-    await goto(page, srv.url);
+    const { context, page, errors } = await openQuiz(env.browser, encodeQuizDocument(doc.build()));
+    await goto(page, env.server.url);
     await pressToggle(page);
     await poll(() => listOpen(page)).toBe(1);
     const rows = page.locator(".slideslist .data .row.component_container");
@@ -100,10 +89,10 @@ describe("beside the question list", () => {
 
   it("the report sets the user's fields as text", async () => {
     const name = '<b>Alex</b><img src="missing.png" onerror="window.__ran = true">';
-    const { context, page, errors } = await openQuiz(browser, listQuiz({ userForm: true }));
+    const { context, page, errors } = await openQuiz(env.browser, listQuiz({ userForm: true }));
     await context.addInitScript({ content: readFileSync(join(DIST, "dev/fake-host.js"), "utf8") });
     await context.addInitScript(() => addEventListener("DOMContentLoaded", () => ((globalThis as any).fakeHost.printDelayMs = null)));
-    await goto(page, srv.url);
+    await goto(page, env.server.url);
     await toResult(page, "right", { USER_NAME: name });
     await pressAt(page, ".top_panel .print > button");
     await poll(() => page.locator("body > .print_area").count()).toBe(1);

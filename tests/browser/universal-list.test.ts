@@ -2,24 +2,14 @@
 // by quiz kind, submit mode and state, its sizes in the frame and as a
 // popup, its slides under the page's clock, what closes it, the read-only
 // list of "eachQuestion" without postponing, and the detailed results.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { StaticServer } from "../../tools/server.ts";
-import { launchBrowser, serveDist } from "./harness.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { useDistAndBrowser } from "./harness.ts";
 import { stoppedClock } from "./quiz-pages.ts";
 import { ANDROID_TABLET, goto, listQuiz, listTable, openQuiz, pressToggle, skinSettings, toResult, type ListQuizOptions } from "./universal-list-pages.ts";
 import { look, poll, pressPanel, shownSlide } from "./universal-pages.ts";
 
-let srv: StaticServer;
-let browser: Browser;
-beforeAll(async () => {
-  srv = await serveDist();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await srv?.close();
-});
+const env = useDistAndBrowser();
 
 const ALL = ["index", "description", "iscorrect", "awardedpoints", "totalpoints"];
 const listOpen = (page: Page) => page.evaluate(() => (globalThis as any).testPlayer.currentSession() && !!document.querySelector(".top_panel .show_slides.selected, .top_panel .show_slides > button.selected"));
@@ -66,8 +56,8 @@ describe("the question list", () => {
     ];
     const seen: Record<string, string[]> = {};
     for (const [name, o, settings, at, expected] of cases) {
-      const { context, page, errors } = await openQuiz(browser, listQuiz({ ...o, infoBefore: [1, 3] }), { settings });
-      await goto(page, srv.url);
+      const { context, page, errors } = await openQuiz(env.browser, listQuiz({ ...o, infoBefore: [1, 3] }), { settings });
+      await goto(page, env.server.url);
       if (at === "result") await toResult(page);
       await pressToggle(page);
       await poll(() => page.locator(".slideslist .data .row").first().isVisible()).toBe(true);
@@ -107,8 +97,8 @@ describe("the question list", () => {
             ? // A question not shown yet: only the list has read its text.
               '<p>Fifth<img src="missing.png" onerror="window.__ran = true"></p>'
             : `<p>Question ${n}</p>`;
-    const { context, page, errors } = await openQuiz(browser, listQuiz({ description, postponing: true }));
-    await goto(page, srv.url);
+    const { context, page, errors } = await openQuiz(env.browser, listQuiz({ description, postponing: true }));
+    await goto(page, env.server.url);
     await page.evaluate(() => {
       const g = globalThis as any;
       const st = g.testPlayer.currentSession().currentSlideState;
@@ -143,8 +133,8 @@ describe("the question list", () => {
     ] as const;
     for (const [name, settings, want] of cases) {
       for (const questions of [3, 8, 30]) {
-        const { context, page, errors } = await openQuiz(browser, listQuiz({ questions, postponing: true }), { settings });
-        await goto(page, srv.url);
+        const { context, page, errors } = await openQuiz(env.browser, listQuiz({ questions, postponing: true }), { settings });
+        await goto(page, env.server.url);
         await pressToggle(page);
         await poll(async () => (await listBox(page)).top, 5000).toBe(want.popup ? 0 : -1);
         await page.waitForTimeout(400);
@@ -162,9 +152,9 @@ describe("the question list", () => {
   }, 120_000);
 
   it("slides down in 300 ms and up in 500 ms under the page's clock, turns round from where it stands, and a row click goes to its slide", async () => {
-    const { context, page, errors } = await openQuiz(browser, listQuiz({ questions: 6, postponing: true }));
+    const { context, page, errors } = await openQuiz(env.browser, listQuiz({ questions: 6, postponing: true }));
     await stoppedClock(page);
-    await page.goto(srv.url + "Main/quizressource/be/test.html");
+    await page.goto(env.server.url + "Main/quizressource/be/test.html");
     for (let i = 0; i < 50 && (await page.locator(".quiz_universal .top_panel").count()) === 0; i++) await page.clock.runFor(100);
     // The list's first, invisible layout.
     await page.clock.runFor(1000);
@@ -203,8 +193,8 @@ describe("the question list", () => {
 
   it("closes on a click outside, not on a release inside that is no row click; read only in each-question mode without postponing", async () => {
     for (const postponing of [true, false]) {
-      const { context, page, errors } = await openQuiz(browser, listQuiz({ questions: 20, postponing }));
-      await goto(page, srv.url);
+      const { context, page, errors } = await openQuiz(env.browser, listQuiz({ questions: 20, postponing }));
+      await goto(page, env.server.url);
       await pressToggle(page);
       await poll(async () => (await listBox(page)).top).toBe(-1);
       // A drag inside the rows (as on its scroll bar) ends inside: the list stays.
@@ -238,8 +228,8 @@ describe("the question list", () => {
   });
 
   it("opens as a popup on a touch tablet, where a tap on a row goes to its slide", async () => {
-    const { context, page, errors } = await openQuiz(browser, listQuiz({ questions: 12, postponing: true }), { options: ANDROID_TABLET });
-    await goto(page, srv.url);
+    const { context, page, errors } = await openQuiz(env.browser, listQuiz({ questions: 12, postponing: true }), { options: ANDROID_TABLET });
+    await goto(page, env.server.url);
     await pressToggle(page);
     await poll(() => page.locator(".slides_list_popup .slideslist.component_container").count()).toBe(1);
     await page.waitForTimeout(400);

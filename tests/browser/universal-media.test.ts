@@ -6,27 +6,17 @@
 // the movie's poster and notice, and the demonstration quiz's video.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { encodeQuizDocument } from "../../src/quiz/engine/index.ts";
 import * as B from "../../src/quiz/engine/loader/document-builder.ts";
-import type { StaticServer } from "../../tools/server.ts";
-import { launchBrowser, serveDist } from "./harness.ts";
+import { useDistAndBrowser } from "./harness.ts";
 import { startScreenUrl } from "./quiz-pages.ts";
 import { ANDROID_TABLET, MESSAGES, advanceUntil, goto, openQuiz } from "./universal-list-pages.ts";
 import { WIDE, openUniversal, poll, pressPanel, ready, shownSlide } from "./universal-pages.ts";
 
-let srv: StaticServer;
-let browser: Browser;
-beforeAll(async () => {
-  srv = await serveDist();
   // Media may start without a gesture here: what starts is the player's choice.
-  browser = await launchBrowser(["--autoplay-policy=no-user-gesture-required"]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await srv?.close();
-});
+const env = useDistAndBrowser(["--autoplay-policy=no-user-gesture-required"]);
 
 const MEDIA = join(process.cwd(), "data/quizzes/media");
 const TYPES: Record<string, string> = { mp3: "audio/mpeg", ogg: "audio/ogg", mp4: "video/mp4", webm: "video/webm", jpg: "image/jpeg", swf: "application/x-shockwave-flash" };
@@ -95,7 +85,7 @@ const gotoSlide = (page: Page, n: number) =>
   }, n);
 
 async function open(o: MediaQuiz, options = WIDE) {
-  const opened = await openQuiz(browser, mediaQuiz(o), { options });
+  const opened = await openQuiz(env.browser, mediaQuiz(o), { options });
   // Every start of a medium is counted.
   await opened.context.addInitScript(() => {
     const g = globalThis as any;
@@ -107,7 +97,7 @@ async function open(o: MediaQuiz, options = WIDE) {
     };
   });
   await routeMedia(opened.context);
-  await goto(opened.page, srv.url);
+  await goto(opened.page, env.server.url);
   return opened;
 }
 
@@ -210,8 +200,8 @@ describe("slide media", () => {
   });
 
   it("the demonstration quiz's video plays", async () => {
-    const { context, page, errors } = await openUniversal(browser, WIDE);
-    await page.goto(startScreenUrl(srv.url, "demo-graded"));
+    const { context, page, errors } = await openUniversal(env.browser, WIDE);
+    await page.goto(startScreenUrl(env.server.url, "demo-graded"));
     await ready(page);
     await advanceUntil(page, async (seen) => seen.slide === "welcome" && seen.box === null);
     const video = page.locator(".frames_layer video").first();

@@ -6,24 +6,14 @@
 // and the notifications of state changes with their timer throttle.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { StaticServer } from "../../tools/server.ts";
-import { DIST, launchBrowser, serveDist } from "./harness.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { DIST, useDistAndBrowser } from "./harness.ts";
 import { stoppedClock } from "./quiz-pages.ts";
 import { goto, listQuiz, openQuiz, pageUrl, toResult, type ListQuizOptions } from "./universal-list-pages.ts";
 import { poll, pressOn } from "./universal-pages.ts";
 
-let srv: StaticServer;
-let browser: Browser;
-beforeAll(async () => {
-  srv = await serveDist();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await srv?.close();
-});
+const env = useDistAndBrowser();
 
 /** What the report holds, read from the page. */
 interface Report {
@@ -64,9 +54,9 @@ const reportNow = (page: Page) => page.evaluate(READ_REPORT) as Promise<Report |
 const pressPrint = (page: Page) => pressOn(page, ".top_panel .print > button");
 
 async function atResult(o: ListQuizOptions & { name?: string }, init?: (page: Page) => Promise<void>) {
-  const opened = await openQuiz(browser, listQuiz({ userForm: true, infoBefore: [1, 3], ...o }));
+  const opened = await openQuiz(env.browser, listQuiz({ userForm: true, infoBefore: [1, 3], ...o }));
   if (init) await init(opened.page);
-  await goto(opened.page, srv.url);
+  await goto(opened.page, env.server.url);
   await toResult(opened.page, "right", o.name ? { USER_NAME: o.name } : {});
   return opened;
 }
@@ -199,9 +189,9 @@ describe("the printed results", () => {
 
 describe("the notices of state changes", () => {
   it("come at once for a slide change, and for the quiz timer's ticks at most every 15 s", async () => {
-    const { context, page, errors } = await openQuiz(browser, listQuiz({ questions: 3, postponing: true, timeLimit: 600 }));
+    const { context, page, errors } = await openQuiz(env.browser, listQuiz({ questions: 3, postponing: true, timeLimit: 600 }));
     await stoppedClock(page);
-    await page.goto(pageUrl(srv.url));
+    await page.goto(pageUrl(env.server.url));
     for (let i = 0; i < 50 && (await page.locator(".quiz_universal .top_panel").count()) === 0; i++) await page.clock.runFor(100);
     await page.clock.runFor(1000);
     await page.evaluate(() => {

@@ -1,26 +1,16 @@
 // Every quiz the build makes on a desktop (the walk in universal-walk.ts; the
 // touch tablet's is universal-quizzes-tablet.test.ts), and the demonstration
 // quiz with its timed question's and its own time running out on both.
-import type { Browser, BrowserContextOptions } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { StaticServer } from "../../tools/server.ts";
-import { launchBrowser, serveDist } from "./harness.ts";
+import type { BrowserContextOptions } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { useDistAndBrowser } from "./harness.ts";
 import { startScreenUrl } from "./quiz-pages.ts";
 import { answerByControls } from "./universal-answers.ts";
 import { answerByDrags } from "./universal-drag-answers.ts";
 import { TABLET, WIDE, changed, fillForm, look, openUniversal, pressBox, pressPanel, ready, type Seen } from "./universal-pages.ts";
 import { describeEveryQuizWalk } from "./universal-walk.ts";
 
-let srv: StaticServer;
-let browser: Browser;
-beforeAll(async () => {
-  srv = await serveDist();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await srv?.close();
-});
+const env = useDistAndBrowser();
 
 describeEveryQuizWalk("a desktop", WIDE);
 
@@ -29,9 +19,9 @@ describe.each([
   ["a touch tablet", TABLET],
 ] as [string, BrowserContextOptions][])("the demonstration quiz's time running out on %s", (_name, options) => {
   it("a timed question's time runs out and the quiz goes on after its box; then the quiz's own time runs out and its box ends the quiz", async () => {
-    const { context, page, errors } = await openUniversal(browser, options);
+    const { context, page, errors } = await openUniversal(env.browser, options);
     await page.clock.install();
-    await page.goto(startScreenUrl(srv.url, "demo-graded"));
+    await page.goto(startScreenUrl(env.server.url, "demo-graded"));
     await ready(page);
     const boxes: string[] = [];
     const timedLimit = () => page.evaluate(() => (globalThis as any).testPlayer.currentSession().currentSlideState?.slide.timeLimit ?? null);

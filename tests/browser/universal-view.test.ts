@@ -11,13 +11,12 @@
 import { build } from "esbuild";
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import type { Browser, BrowserContextOptions, Page } from "playwright-core";
+import type { BrowserContextOptions, Page } from "playwright-core";
 import { devices } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { encodeQuizDocument } from "../../src/quiz/engine/index.ts";
 import * as B from "../../src/quiz/engine/loader/document-builder.ts";
-import type { StaticServer } from "../../tools/server.ts";
-import { launchBrowser, serveDist } from "./harness.ts";
+import { serveDist, useDistAndBrowser } from "./harness.ts";
 import { routeStartScreen, startScreenUrl } from "./quiz-pages.ts";
 import {
   TABLET,
@@ -37,19 +36,10 @@ import {
   type OpenedPage,
 } from "./universal-pages.ts";
 
-let srv: StaticServer;
-let browser: Browser;
-beforeAll(async () => {
-  srv = await serveDist();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await srv?.close();
-});
+const env = useDistAndBrowser();
 
 const QUIZ_ID = "q_00000000-0000-4000-8000-0000000000B1";
-const pageUrl = () => srv.url + "Main/quizressource/be/index.html";
+const pageUrl = () => env.server.url + "Main/quizressource/be/index.html";
 
 const mc = (id: string, opts: B.ChoiceQuestionOptions = {}) => B.multipleChoice(id, `Question ${id}`, [B.answer("right", { correct: true }), "wrong"], { shuffle: false, ...opts });
 
@@ -75,7 +65,7 @@ interface Started extends OpenedPage {
 
 /** A start screen of the document at the be quiz's place, opened in a desktop (or the given) context. */
 async function open(b: B.QuizDocumentBuilder, options: BrowserContextOptions = WIDE, o: { clock?: boolean; before?: (p: OpenedPage) => Promise<void> } = {}): Promise<Started> {
-  const opened = await openUniversal(browser, options);
+  const opened = await openUniversal(env.browser, options);
   await routeStartScreen(opened.context, pageUrl(), encodeQuizDocument(b.build()), QUIZ_ID);
   await o.before?.(opened);
   const { page } = opened;
@@ -131,8 +121,8 @@ describe("the skin the platform tests choose", () => {
     { name: "a phone", options: { ...devices["Pixel 7"] }, override: undefined, classes: null },
     { name: "a desktop told it is a phone", options: WIDE, override: { usePhoneSkin: true }, classes: null },
   ])("on $name", async ({ options, override, classes }) => {
-    const { context, page, errors } = await openUniversal(browser, options, override);
-    await page.goto(startScreenUrl(srv.url, "verb-be"));
+    const { context, page, errors } = await openUniversal(env.browser, options, override);
+    await page.goto(startScreenUrl(env.server.url, "verb-be"));
     await poll(() => page.locator("#preloader").count()).toBe(0);
     if (classes) {
       expect(await page.locator(".quiz_universal").getAttribute("class")).toBe(classes);
@@ -526,8 +516,8 @@ describe("the session's flows", () => {
 
   it("an equation from another site, whose pixels cannot be read, is blackened by a filter", async () => {
     const elsewhere = await serveDist();
-    const { context, page, errors } = await openUniversal(browser, WIDE);
-    await page.goto(srv.url + "appshell/");
+    const { context, page, errors } = await openUniversal(env.browser, WIDE);
+    await page.goto(env.server.url + "appshell/");
     await page.addScriptTag({ content: await blackenScript() });
     const out = await page.evaluate(async (src) => {
       const img = new Image();

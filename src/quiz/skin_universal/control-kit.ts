@@ -17,6 +17,11 @@ export function releaseEventName(): "touchend" | "mouseup" {
 }
 
 /** A length of a computed style in px (0 when it is none). */
+/** A style attribute text, or none when empty. */
+export function styleOrNone(style: string | null | undefined): string | null {
+  return style && style.trim() !== "" ? style : null;
+}
+
 export function px(value: string | null | undefined): number {
   const n = parseFloat(value ?? "");
   return Number.isFinite(n) ? n : 0;

@@ -22,17 +22,12 @@ import type { TextFormatter } from "../shell/views/text-format.ts";
 import { ClassedView } from "../shell/views/view-component.ts";
 import type { UniversalAnswerControl } from "./answer-control.ts";
 import { UniversalAnswerControlBase } from "./answer-control.ts";
-import { ControlNotice, DocumentListener, NOTICES, pressEventName } from "./control-kit.ts";
+import { ControlNotice, DocumentListener, NOTICES, pressEventName, styleOrNone } from "./control-kit.ts";
 import * as V from "./question-views.ts";
 import { UniversalTextWithGaps, type GapFactory, type GapSpec, type GapTextSection } from "./text-with-gaps.ts";
 import { CorrectAnswersTooltip, FullTextTooltip, type Tooltip } from "./tooltips.ts";
 
 type MessageTable = Pick<Messages, "getMessage">;
-
-/** A style attribute text, or none when empty. */
-function styleOrNone(style: string | null | undefined): string | null {
-  return style && style.trim() !== "" ? style : null;
-}
 
 // ------------------------------------------------------------ a typed blank
 

@@ -11,7 +11,7 @@ import type { QuizSkinImageTemplates } from "../shell/skin/skin-pictures.ts";
 import { HoverPopupManager, TableCellLabel, TopLayer } from "../shell/views/layers.ts";
 import { measureHtmlWidth, type TextFormatter } from "../shell/views/text-format.ts";
 import { ClassedView, ViewComponent } from "../shell/views/view-component.ts";
-import { UniversalAnswerControlBase } from "./answer-control.ts";
+import { UniversalDragControlBase } from "./drag-control.ts";
 import { ControlNotice, DocumentListener } from "./control-kit.ts";
 import { askDragArea, askScrollOffset, clamp, DragLayer, isDragPress, overlapArea, pointerPoint, PointerTracker, takeTouchDrags, type Box, type Point, type Size } from "./drag-drop.ts";
 import { createEntranceAnimation, type EntranceAnimationSequence, type EntranceSettings } from "./entrance-animations.ts";
@@ -386,21 +386,17 @@ export class UniversalMatchingPair {
 /** Keys and default texts of what the control shows without rows. */
 export const NO_MATCHES_NOTICE = ["Q_NO_MATCHING_ITEMS_MESSAGE", "This question has nothing to match."] as const;
 
-export class UniversalMatchingControl extends UniversalAnswerControlBase {
+export class UniversalMatchingControl extends UniversalDragControlBase<[UniversalMatchingItem, boolean, PointerEvent], UniversalMatchingPair> {
   readonly pairs: UniversalMatchingPair[] = [];
   readonly dragAreaRequest = new QuizEvent<[Size]>();
   readonly notice: ControlNotice | null = null;
-  private scale = 1;
   private review = false;
-  private handlersAttached = false;
   private dragSource: UniversalMatchingItem | null = null;
   private dragCopy: UniversalMatchingItem | null = null;
   private dragLayer: DragLayer | null = null;
   private grabOffset: Point = { x: 0, y: 0 };
   private dropTarget: UniversalMatchingItem | null = null;
   private readonly tracker = new PointerTracker({ move: (ev) => this.moveDrag(ev), end: () => this.endDrag(true) });
-  private readonly onDragStart = (item: UniversalMatchingItem, isPremise: boolean, ev: PointerEvent): void => this.startDrag(item, isPremise, ev);
-  private readonly onPicture = (p: PictureAttachment): void => this.pictureClickedEvent.fire(p);
 
   constructor(
     readonly matches: UserMatches,
@@ -455,47 +451,12 @@ export class UniversalMatchingControl extends UniversalAnswerControlBase {
     return this.dragSource !== null;
   }
 
-  private attachHandlers(): void {
-    if (this.handlersAttached) return;
-    this.handlersAttached = true;
-    for (const pair of this.pairs) {
-      pair.dragStartEvent.addHandler(this.onDragStart);
-      pair.pictureClickedEvent.addHandler(this.onPicture);
-    }
+  protected get dragParts(): readonly UniversalMatchingPair[] {
+    return this.pairs;
   }
 
-  private detachHandlers(): void {
-    if (!this.handlersAttached) return;
-    this.handlersAttached = false;
-    for (const pair of this.pairs) {
-      pair.dragStartEvent.removeHandler(this.onDragStart);
-      pair.pictureClickedEvent.removeHandler(this.onPicture);
-    }
-  }
-
-  override setShown(shown: boolean): void {
-    super.setShown(shown);
-    for (const pair of this.pairs) pair.setShown(shown);
-  }
-
-  override setEnabled(enabled: boolean): void {
-    super.setEnabled(enabled);
-    for (const pair of this.pairs) pair.setEnabled(enabled);
-    if (!enabled && this.dragSource) this.endDrag(false);
-  }
-
-  override setLocked(locked: boolean): void {
-    super.setLocked(locked);
-    if (locked) this.detachHandlers();
-    else this.attachHandlers();
-  }
-
-  override setScale(scale: number): void {
-    this.scale = scale > 0 ? scale : 1;
-  }
-
-  override closePopups(): void {
-    if (this.dragSource) this.endDrag(false);
+  protected cancelDrag(): void {
+    this.endDrag(false);
   }
 
   addItemEntrances(sequence: EntranceAnimationSequence, settings: EntranceSettings): void {
@@ -555,7 +516,7 @@ export class UniversalMatchingControl extends UniversalAnswerControlBase {
     return this.pairs.find((p) => p.premise === item || p.response === item)!;
   }
 
-  private startDrag(item: UniversalMatchingItem, _isPremise: boolean, ev: PointerEvent): void {
+  protected startDrag(item: UniversalMatchingItem, _isPremise: boolean, ev: PointerEvent): void {
     if (this.dragSource || this.review || !item.data) return;
     this.dragEvent.fire(true);
     this.dragSource = item;

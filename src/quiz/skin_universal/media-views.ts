@@ -28,7 +28,7 @@ import { createVideoPlayer, type MediaElementPlayer, type VideoElementPlayer } f
 import { AudioObjectController, MediaObjectController } from "../shell/media/media-object-controller.ts";
 import type { MediaObjectView } from "../shell/media/media-view.ts";
 import type { SoundController } from "../shell/media/sound-controller.ts";
-import { PlainVideoView } from "../shell/media/video-views.ts";
+import { PlainVideoView, VideoElementView } from "../shell/media/video-views.ts";
 import { Animation } from "../shell/views/animation.ts";
 import { PlayerButton } from "../shell/views/buttons.ts";
 import { FramePlaceholder, type FramesLayer } from "../shell/views/frames-layer.ts";
@@ -294,22 +294,14 @@ export class VideoTapControlsToggle implements ControlsToggle {
 // ------------------------------------------------------------ the video views
 
 /** What the video controller asks of its views, and what they share: the element, the size, the player scale, the notice. */
-abstract class VideoViewBase extends ClassedView implements MediaObjectView {
-  protected player: MediaElementPlayer;
-  protected shown: HTMLMediaElement;
+abstract class VideoViewBase extends VideoElementView implements MediaObjectView {
   protected playerScale = 1;
-  protected viewWidth: number;
-  protected viewHeight: number;
   protected playAllowed = true;
   readonly notice: UnavailableNotice;
   private readonly onState = (): void => this.playerStateChanged();
 
   constructor(classes: string, player: MediaElementPlayer, width: number, height: number) {
-    super(classes);
-    this.player = player;
-    this.shown = player.element;
-    this.viewWidth = width;
-    this.viewHeight = height;
+    super(classes, player, width, height);
     player.setControls(false);
     this.element.insertBefore(this.shown, this.element.firstChild);
     player.stateChangedEvent.addHandler(this.onState);
@@ -317,22 +309,11 @@ abstract class VideoViewBase extends ClassedView implements MediaObjectView {
     this.notice = new UnavailableNotice(this, VIDEO_UNAVAILABLE);
   }
 
-  get mediaPlayer(): MediaElementPlayer {
-    return this.player;
-  }
-
-  get videoElement(): HTMLMediaElement {
-    return this.shown;
-  }
-
   get scale(): number {
     return this.playerScale;
   }
 
-  protected override applySize(width: number | null, height: number | null): void {
-    super.applySize(width, height);
-    if (width !== null) this.viewWidth = width;
-    if (height !== null) this.viewHeight = height;
+  protected sizeChanged(): void {
     this.layout();
   }
 

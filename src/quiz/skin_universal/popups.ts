@@ -11,9 +11,8 @@ import { cssUrl } from "../../shared/css.ts";
 import type { QuizSkinImageTemplates } from "../shell/skin/skin-pictures.ts";
 import { Animation } from "../shell/views/animation.ts";
 import { PlayerButton } from "../shell/views/buttons.ts";
-import { ModalDialog } from "../shell/views/dialogs.ts";
+import { createMessagePanel, fitMessageWidth, ModalDialog, type MessageBoxCandidate } from "../shell/views/dialogs.ts";
 import { TableCellLabel } from "../shell/views/layers.ts";
-import { guardLinks } from "../shell/views/links.ts";
 import { ScrollPanel } from "../shell/views/scroll-panel.ts";
 import { prepareMobileText } from "../shell/views/text-format.ts";
 import { ClassedView, ViewComponent, type ClassNames } from "../shell/views/view-component.ts";
@@ -251,10 +250,7 @@ export class FadeInPopup extends LayerDialog {
 }
 
 /** The sizes the message box tries for its message, narrowest first. */
-export interface BoxCandidate {
-  width: number;
-  height: number;
-}
+export type BoxCandidate = MessageBoxCandidate;
 
 /** Horizontal and vertical room the box keeps around its message (icon, margins, buttons). */
 export const BOX_SIDE_ROOM = 104;
@@ -286,13 +282,8 @@ export class UniversalMessageBox extends FadeInPopup {
     this.icon = icon;
     this.addChild(icon);
 
-    const panel = new ScrollPanel("message_container", "hidden", "auto");
-    const message = new TableCellLabel("message", false);
-    message.setHtml(messageHtml);
-    guardLinks(message.element);
-    message.element.style.position = "absolute";
+    const { panel, message } = createMessagePanel(messageHtml);
     if (device().isMobileDevice) prepareMobileText(message.element);
-    panel.content.addChild(message);
     this.messagePanel = panel;
     this.message = message;
     this.addChild(panel);
@@ -361,15 +352,7 @@ export class UniversalMessageBox extends FadeInPopup {
   layoutMessageBox(): void {
     if (!this.element.isConnected) return;
     const el = this.message.element;
-    el.style.width = "max-content";
-    const natural = el.scrollWidth + 4;
-    let width = natural;
-    const list = this.candidates.length ? this.candidates : [{ width: natural, height: Number.POSITIVE_INFINITY }];
-    for (const c of list) {
-      width = Math.max(0, Math.min(c.width, natural));
-      el.style.width = width + "px";
-      if (el.offsetHeight <= c.height) break;
-    }
+    const width = fitMessageWidth(el, this.candidates.map((c) => ({ width: Math.max(0, c.width), height: c.height })));
     const height = el.offsetHeight;
     const boxWidth = Math.max(BOX_MIN_MESSAGE_WIDTH, width) + BOX_SIDE_ROOM;
     const mx = Math.floor((boxWidth - BOX_SIDE_ROOM - width) / 2);

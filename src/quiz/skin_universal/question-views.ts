@@ -52,205 +52,88 @@ class SurveyView extends UniversalSurveyQuestionView {
   }
 }
 
-const ITEMS: EntranceKind = "items";
-const ROWS: EntranceKind = "rows";
+/** How a question type's view lays out and brings in its control. */
+interface QuestionLayout {
+  readonly margins: Margins;
+  readonly entrance?: EntranceKind;
+  /** The control is held still while it enters. */
+  readonly locked?: boolean;
+}
+
+/** A question view class, as the view mixins take it. */
+export type QuestionViewClass = new (...args: any[]) => UniversalQuestionView;
+
+/** The view class with a question type's layout. */
+function laidOut<T extends QuestionViewClass>(Base: T, layout: QuestionLayout) {
+  const entrance = layout.entrance ?? null;
+  const locked = layout.locked ?? null;
+  return class extends Base {
+    override margins(): Margins {
+      return layout.margins;
+    }
+    override entranceKind(): EntranceKind {
+      return entrance ?? super.entranceKind();
+    }
+    override lockedDuringEntrance(): boolean {
+      return locked ?? super.lockedDuringEntrance();
+    }
+  };
+}
+
+// The layouts that graded and survey views of one kind share.
+const MATCHING: QuestionLayout = { margins: [12, 8, 10, 8], entrance: "items", locked: true };
+const STACK: QuestionLayout = { margins: [12, 8, 12, 7], entrance: "items", locked: true };
+const TYPED: QuestionLayout = { margins: [12, 10, 12, 10], locked: true };
+const WORDS: QuestionLayout = { margins: [8, 8, 12, 10] };
+const CHOICE_TEXT: QuestionLayout = { margins: [11, 0, 0, 10], locked: true };
+const BLANKS: QuestionLayout = { margins: [8, 8, 8, 10], locked: true };
 
 // ------------------------------------------------------------ graded
 
-export class UniversalMatchingView extends GradedView {
-  override margins(): Margins {
-    return [12, 8, 10, 8];
-  }
-  override entranceKind(): EntranceKind {
-    return ITEMS;
-  }
-  override lockedDuringEntrance(): boolean {
-    return true;
-  }
-}
+export class UniversalMatchingView extends laidOut(GradedView, MATCHING) {}
 
-export class UniversalMultipleChoiceView extends GradedView {
-  override margins(): Margins {
-    return [4, 0, 0, 0];
-  }
-  override entranceKind(): EntranceKind {
-    return ROWS;
-  }
-}
+export class UniversalMultipleChoiceView extends laidOut(GradedView, { margins: [4, 0, 0, 0], entrance: "rows" }) {}
 
-export class UniversalMultipleResponseView extends GradedView {
-  override margins(): Margins {
-    return [4, 0, 0, 0];
-  }
-  override entranceKind(): EntranceKind {
-    return ROWS;
-  }
-}
+export class UniversalMultipleResponseView extends laidOut(GradedView, { margins: [4, 0, 0, 0], entrance: "rows" }) {}
 
 export class UniversalTrueFalseView extends UniversalMultipleChoiceView {}
 
-export class UniversalSequenceView extends GradedView {
-  override margins(): Margins {
-    return [12, 8, 12, 7];
-  }
-  override entranceKind(): EntranceKind {
-    return ITEMS;
-  }
-  override lockedDuringEntrance(): boolean {
-    return true;
-  }
-}
+export class UniversalSequenceView extends laidOut(GradedView, STACK) {}
 
-export class UniversalNumericView extends GradedView {
-  override margins(): Margins {
-    return [12, 10, 12, 10];
-  }
-  override lockedDuringEntrance(): boolean {
-    return true;
-  }
-}
+export class UniversalNumericView extends laidOut(GradedView, TYPED) {}
 
-export class UniversalTypeInView extends GradedView {
-  override margins(): Margins {
-    return [12, 10, 12, 10];
-  }
-  override lockedDuringEntrance(): boolean {
-    return true;
-  }
-}
+export class UniversalTypeInView extends laidOut(GradedView, TYPED) {}
 
-export class UniversalWordBankView extends GradedView {
-  override margins(): Margins {
-    return [8, 8, 12, 10];
-  }
-}
+export class UniversalWordBankView extends laidOut(GradedView, WORDS) {}
 
-export class UniversalMultipleChoiceTextView extends GradedView {
-  override margins(): Margins {
-    return [11, 0, 0, 10];
-  }
-  override lockedDuringEntrance(): boolean {
-    return true;
-  }
-}
+export class UniversalMultipleChoiceTextView extends laidOut(GradedView, CHOICE_TEXT) {}
 
-export class UniversalFillInTheBlankView extends GradedView {
-  override margins(): Margins {
-    return [8, 8, 8, 10];
-  }
-  override lockedDuringEntrance(): boolean {
-    return true;
-  }
-}
+export class UniversalFillInTheBlankView extends laidOut(GradedView, BLANKS) {}
 
-export class UniversalHotspotView extends GradedView {
-  override margins(): Margins {
-    return [0, 0, 0, 0];
-  }
-}
+export class UniversalHotspotView extends laidOut(GradedView, { margins: [0, 0, 0, 0] }) {}
 
 // ------------------------------------------------------------ survey
 
-export class UniversalEssayView extends SurveyView {
-  override margins(): Margins {
-    return [12, 10, 3, 10];
-  }
-  override lockedDuringEntrance(): boolean {
-    return true;
-  }
-}
+export class UniversalEssayView extends laidOut(SurveyView, { margins: [12, 10, 3, 10], locked: true }) {}
 
-export class UniversalFillInTheBlankSurveyView extends SurveyView {
-  override margins(): Margins {
-    return [8, 8, 8, 10];
-  }
-  override lockedDuringEntrance(): boolean {
-    return true;
-  }
-}
+export class UniversalFillInTheBlankSurveyView extends laidOut(SurveyView, BLANKS) {}
 
-export class UniversalPickOneView extends SurveyView {
-  override margins(): Margins {
-    return [5, 0, 0, 0];
-  }
-  override entranceKind(): EntranceKind {
-    return ROWS;
-  }
-}
+export class UniversalPickOneView extends laidOut(SurveyView, { margins: [5, 0, 0, 0], entrance: "rows" }) {}
 
 export class UniversalYesNoView extends UniversalPickOneView {}
 
-export class UniversalLikertScaleView extends SurveyView {
-  override margins(): Margins {
-    return [1, 10, 0, 9];
-  }
-  override entranceKind(): EntranceKind {
-    return ITEMS;
-  }
-}
+export class UniversalLikertScaleView extends laidOut(SurveyView, { margins: [1, 10, 0, 9], entrance: "items" }) {}
 
-export class UniversalWhichWordView extends SurveyView {
-  override margins(): Margins {
-    return [8, 8, 12, 10];
-  }
-}
+export class UniversalWhichWordView extends laidOut(SurveyView, WORDS) {}
 
-export class UniversalPickManyView extends SurveyView {
-  override margins(): Margins {
-    return [5, 0, 0, 0];
-  }
-  override entranceKind(): EntranceKind {
-    return ROWS;
-  }
-}
+export class UniversalPickManyView extends laidOut(SurveyView, { margins: [5, 0, 0, 0], entrance: "rows" }) {}
 
-export class UniversalMatchingSurveyView extends SurveyView {
-  override margins(): Margins {
-    return [12, 8, 10, 8];
-  }
-  override entranceKind(): EntranceKind {
-    return ITEMS;
-  }
-  override lockedDuringEntrance(): boolean {
-    return true;
-  }
-}
+export class UniversalMatchingSurveyView extends laidOut(SurveyView, MATCHING) {}
 
-export class UniversalShortAnswerView extends SurveyView {
-  override margins(): Margins {
-    return [12, 10, 12, 10];
-  }
-  override lockedDuringEntrance(): boolean {
-    return true;
-  }
-}
+export class UniversalShortAnswerView extends laidOut(SurveyView, TYPED) {}
 
-export class UniversalNumericSurveyView extends SurveyView {
-  override margins(): Margins {
-    return [12, 10, 12, 10];
-  }
-  override lockedDuringEntrance(): boolean {
-    return true;
-  }
-}
+export class UniversalNumericSurveyView extends laidOut(SurveyView, TYPED) {}
 
-export class UniversalMultipleChoiceTextSurveyView extends SurveyView {
-  override margins(): Margins {
-    return [11, 0, 0, 10];
-  }
-  override lockedDuringEntrance(): boolean {
-    return true;
-  }
-}
+export class UniversalMultipleChoiceTextSurveyView extends laidOut(SurveyView, CHOICE_TEXT) {}
 
-export class UniversalRankingView extends SurveyView {
-  override margins(): Margins {
-    return [12, 8, 12, 7];
-  }
-  override entranceKind(): EntranceKind {
-    return ITEMS;
-  }
-  override lockedDuringEntrance(): boolean {
-    return true;
-  }
-}
+export class UniversalRankingView extends laidOut(SurveyView, STACK) {}

@@ -10,7 +10,7 @@ import { Animation } from "../shell/views/animation.ts";
 import { HoverPopupManager, TableCellLabel, TopLayer } from "../shell/views/layers.ts";
 import { measureHtmlWidth, type TextFormatter } from "../shell/views/text-format.ts";
 import { ViewComponent } from "../shell/views/view-component.ts";
-import { UniversalAnswerControlBase } from "./answer-control.ts";
+import { UniversalDragControlBase } from "./drag-control.ts";
 import { ControlNotice } from "./control-kit.ts";
 import { askScrollOffset, clamp, DragLayer, isDragPress, pointerPoint, PointerTracker, takeTouchDrags } from "./drag-drop.ts";
 import { createEntranceAnimation, type EntranceAnimationSequence, type EntranceSettings } from "./entrance-animations.ts";
@@ -178,23 +178,19 @@ export class UniversalSequenceItem extends ViewComponent {
 /** Keys and default texts of what the control shows without items. */
 export const NO_ITEMS_NOTICE = ["Q_NO_SEQUENCE_ITEMS_MESSAGE", "This question has no items to put in order."] as const;
 
-export class UniversalSequenceControl extends UniversalAnswerControlBase {
+export class UniversalSequenceControl extends UniversalDragControlBase<[UniversalSequenceItem, PointerEvent], UniversalSequenceItem> {
   readonly items: UniversalSequenceItem[] = [];
   readonly numbers: TableCellLabel[] = [];
   readonly indexColumnWidth: number;
   readonly notice: ControlNotice | null = null;
-  private scale = 1;
   private review = false;
   private showMarks = false;
-  private handlersAttached = false;
   private dragged: UniversalSequenceItem | null = null;
   private dragLayer: DragLayer | null = null;
   private grabOffset = 0;
   private itemHeight = 0;
   private stack = 0;
   private readonly tracker = new PointerTracker({ move: (ev) => this.moveDrag(ev), end: (ev) => this.endDrag(ev) });
-  private readonly onDragStart = (item: UniversalSequenceItem, ev: PointerEvent): void => this.startDrag(item, ev);
-  private readonly onPicture = (p: PictureAttachment): void => this.pictureClickedEvent.fire(p);
 
   constructor(
     readonly itemList: ReorderableList,
@@ -243,47 +239,12 @@ export class UniversalSequenceControl extends UniversalAnswerControlBase {
     return this.review;
   }
 
-  private attachHandlers(): void {
-    if (this.handlersAttached) return;
-    this.handlersAttached = true;
-    for (const item of this.items) {
-      item.dragStartEvent.addHandler(this.onDragStart);
-      item.pictureClickedEvent.addHandler(this.onPicture);
-    }
+  protected get dragParts(): readonly UniversalSequenceItem[] {
+    return this.items;
   }
 
-  private detachHandlers(): void {
-    if (!this.handlersAttached) return;
-    this.handlersAttached = false;
-    for (const item of this.items) {
-      item.dragStartEvent.removeHandler(this.onDragStart);
-      item.pictureClickedEvent.removeHandler(this.onPicture);
-    }
-  }
-
-  override setShown(shown: boolean): void {
-    super.setShown(shown);
-    for (const item of this.items) item.setShown(shown);
-  }
-
-  override setEnabled(enabled: boolean): void {
-    super.setEnabled(enabled);
-    for (const item of this.items) item.setEnabled(enabled);
-    if (!enabled && this.dragged) this.endDrag(null);
-  }
-
-  override setLocked(locked: boolean): void {
-    super.setLocked(locked);
-    if (locked) this.detachHandlers();
-    else this.attachHandlers();
-  }
-
-  override setScale(scale: number): void {
-    this.scale = scale > 0 ? scale : 1;
-  }
-
-  override closePopups(): void {
-    if (this.dragged) this.endDrag(null);
+  protected cancelDrag(): void {
+    this.endDrag(null);
   }
 
   addItemEntrances(sequence: EntranceAnimationSequence, settings: EntranceSettings): void {
@@ -354,7 +315,7 @@ export class UniversalSequenceControl extends UniversalAnswerControlBase {
 
   // ------------------------------------------------------------ dragging
 
-  private startDrag(item: UniversalSequenceItem, ev: PointerEvent): void {
+  protected startDrag(item: UniversalSequenceItem, ev: PointerEvent): void {
     if (this.dragged || this.review) return;
     this.dragEvent.fire(true);
     for (const it of this.items) it.stopMove();

@@ -33,16 +33,12 @@ import {
 import { ClassedView } from "../shell/views/view-component.ts";
 import type { UniversalAnswerControl } from "./answer-control.ts";
 import { UniversalAnswerControlBase } from "./answer-control.ts";
-import { DocumentListener, nextTurn, pressEventName } from "./control-kit.ts";
+import { DocumentListener, nextTurn, pressEventName, styleOrNone } from "./control-kit.ts";
 import * as V from "./question-views.ts";
+import type { UniversalQuestionView } from "./slide-views.ts";
 import { CorrectAnswersTooltip, FullTextTooltip, type Tooltip } from "./tooltips.ts";
 
 type MessageTable = Pick<Messages, "getMessage">;
-
-/** A style attribute text, or none when empty. */
-function styleOrNone(style: string | null | undefined): string | null {
-  return style && style.trim() !== "" ? style : null;
-}
 
 // ------------------------------------------------------------ the one-line field
 
@@ -380,18 +376,27 @@ export function applyNumberRule(state: { setAnswer(n: number): void; clearAnswer
   else state.setAnswer(n);
 }
 
-interface TypedView {
-  readonly answerControl: UniversalAnswerControl;
+/** The view class whose focus and blur go to its one-line field. */
+function focusingField<T extends V.QuestionViewClass>(Base: T) {
+  return class extends Base {
+    override focus(): void {
+      (this.answerControl as UniversalTypeInControl).focus();
+    }
+    override blur(): void {
+      (this.answerControl as UniversalTypeInControl).blur();
+    }
+  };
 }
 
-/** The typed views pass focus and blur to their field. */
-function typedFocus(view: TypedView, focus: boolean): void {
-  const c = view.answerControl as UniversalTypeInControl;
-  if (focus) c.focus();
-  else c.blur();
+/** The numeric field of a numeric view: it shows the state's number and writes what reads as one. */
+function numericControl(view: UniversalQuestionView, state: NumericQuestionState | NumericSurveyQuestionState, textStyle: string | null): UniversalTypeInControl {
+  const control = new UniversalTypeInControl(view.context.hoverPopups, textStyle, numberText(state), view.context.messages, "numeric");
+  control.useNumericField();
+  control.valueChangedEvent.addHandler((t) => applyNumberRule(state, t));
+  return control;
 }
 
-export class UniversalTypeInView extends V.UniversalTypeInView {
+export class UniversalTypeInView extends focusingField(V.UniversalTypeInView) {
   override createAnswerControl(showReview: boolean): UniversalAnswerControl {
     const state = this.slideState as unknown as TypeInQuestionState;
     const question = this.slide as unknown as TypeInQuestion;
@@ -400,15 +405,9 @@ export class UniversalTypeInView extends V.UniversalTypeInView {
     if (showReview) control.showReview(state.review?.status === "correct", [...question.answers].map((a) => a.text));
     return control;
   }
-  override focus(): void {
-    typedFocus(this, true);
-  }
-  override blur(): void {
-    typedFocus(this, false);
-  }
 }
 
-export class UniversalShortAnswerView extends V.UniversalShortAnswerView {
+export class UniversalShortAnswerView extends focusingField(V.UniversalShortAnswerView) {
   override createAnswerControl(showReview: boolean): UniversalAnswerControl {
     const state = this.slideState as unknown as ShortAnswerQuestionState;
     const question = this.slide as unknown as ShortAnswerQuestion;
@@ -417,50 +416,28 @@ export class UniversalShortAnswerView extends V.UniversalShortAnswerView {
     if (showReview) control.showReview();
     return control;
   }
-  override focus(): void {
-    typedFocus(this, true);
-  }
-  override blur(): void {
-    typedFocus(this, false);
-  }
 }
 
-export class UniversalNumericView extends V.UniversalNumericView {
+export class UniversalNumericView extends focusingField(V.UniversalNumericView) {
   override createAnswerControl(showReview: boolean): UniversalAnswerControl {
     const state = this.slideState as unknown as NumericQuestionState;
     const question = this.slide as unknown as NumericQuestion;
-    const control = new UniversalTypeInControl(this.context.hoverPopups, question.textStyle, numberText(state), this.context.messages, "numeric");
-    control.useNumericField();
-    control.valueChangedEvent.addHandler((t) => applyNumberRule(state, t));
+    const control = numericControl(this, state, question.textStyle);
     if (showReview) control.showReview(state.review?.status === "correct", [...question.answers].map((a) => this.numericConditionText(a)));
     return control;
   }
   numericConditionText(answer: NumericAnswer): string {
     return numericConditionText(this.context.messages, answer);
   }
-  override focus(): void {
-    typedFocus(this, true);
-  }
-  override blur(): void {
-    typedFocus(this, false);
-  }
 }
 
-export class UniversalNumericSurveyView extends V.UniversalNumericSurveyView {
+export class UniversalNumericSurveyView extends focusingField(V.UniversalNumericSurveyView) {
   override createAnswerControl(showReview: boolean): UniversalAnswerControl {
     const state = this.slideState as unknown as NumericSurveyQuestionState;
     const question = this.slide as unknown as NumericSurveyQuestion;
-    const control = new UniversalTypeInControl(this.context.hoverPopups, question.textStyle, numberText(state), this.context.messages, "numeric");
-    control.useNumericField();
-    control.valueChangedEvent.addHandler((t) => applyNumberRule(state, t));
+    const control = numericControl(this, state, question.textStyle);
     if (showReview) control.showReview();
     return control;
-  }
-  override focus(): void {
-    typedFocus(this, true);
-  }
-  override blur(): void {
-    typedFocus(this, false);
   }
 }
 

@@ -6,17 +6,17 @@ import { ClassedView } from "../views/view-component.ts";
 import type { MediaElementPlayer } from "./media-element-player.ts";
 import type { MediaObjectView } from "./media-view.ts";
 
-abstract class VideoView extends ClassedView implements MediaObjectView {
+/**
+ * What every view of a video element holds: the player, the element shown
+ * and the view's size. A subclass places the element and says how a new
+ * size reaches it.
+ */
+export abstract class VideoElementView extends ClassedView {
   protected player: MediaElementPlayer;
   /** The element shown (kept apart: a disposed player no longer hands its element out). */
   protected shown: HTMLMediaElement;
-  protected overlayShown = false;
-  protected playAllowed = true;
-  protected playButtonAllowed = true;
-  protected scale = 1;
-  protected active = false;
-  private viewWidth: number;
-  private viewHeight: number;
+  protected viewWidth: number;
+  protected viewHeight: number;
 
   constructor(classes: string, player: MediaElementPlayer, width: number, height: number) {
     super(classes);
@@ -24,9 +24,6 @@ abstract class VideoView extends ClassedView implements MediaObjectView {
     this.shown = player.element;
     this.viewWidth = width;
     this.viewHeight = height;
-    player.setControls(true);
-    this.addChild(this.shown);
-    this.resize(width, height);
   }
 
   /** The player whose element the view shows. */
@@ -38,14 +35,36 @@ abstract class VideoView extends ClassedView implements MediaObjectView {
     return this.shown;
   }
 
-  get isActive(): boolean {
-    return this.active;
-  }
-
   protected override applySize(width: number | null, height: number | null): void {
     super.applySize(width, height);
     if (width !== null) this.viewWidth = width;
     if (height !== null) this.viewHeight = height;
+    this.sizeChanged();
+  }
+
+  /** Brings the view's new size to what it shows. */
+  protected abstract sizeChanged(): void;
+}
+
+abstract class VideoView extends VideoElementView implements MediaObjectView {
+  protected overlayShown = false;
+  protected playAllowed = true;
+  protected playButtonAllowed = true;
+  protected scale = 1;
+  protected active = false;
+
+  constructor(classes: string, player: MediaElementPlayer, width: number, height: number) {
+    super(classes, player, width, height);
+    player.setControls(true);
+    this.addChild(this.shown);
+    this.resize(width, height);
+  }
+
+  get isActive(): boolean {
+    return this.active;
+  }
+
+  protected sizeChanged(): void {
     if (this.shown) this.fitElement(this.shown);
   }
 

@@ -146,6 +146,36 @@ export const MESSAGE_BOX_MIN_WIDTH = 300;
 /** A shorter message is centred vertically within this height. */
 export const MESSAGE_BOX_MIN_MESSAGE_HEIGHT = 152;
 
+/** A message box's scrolling panel with its message (links in it guarded), placed by the box's layout. */
+export function createMessagePanel(markup: string): { panel: ScrollPanel; message: TableCellLabel } {
+  const panel = new ScrollPanel("message_container", "hidden", "auto");
+  const message = new TableCellLabel("message", false);
+  message.setHtml(markup);
+  guardLinks(message.element);
+  message.element.style.position = "absolute";
+  panel.content.addChild(message);
+  return { panel, message };
+}
+
+/**
+ * Gives a message the narrowest candidate width (its natural width at the
+ * most) at which it fits the candidate's height, trying them in order; the
+ * last one when none fits, the natural width without candidates. Returns
+ * the width given.
+ */
+export function fitMessageWidth(el: HTMLElement, candidates: readonly MessageBoxCandidate[]): number {
+  el.style.width = "max-content";
+  const natural = el.scrollWidth + 4;
+  let width = natural;
+  for (const c of candidates) {
+    width = Math.min(c.width, natural);
+    el.style.width = width + "px";
+    if (el.offsetHeight <= c.height) break;
+  }
+  el.style.width = width + "px";
+  return width;
+}
+
 export class MessageBox extends PopupDialog {
   readonly messagePanel: ScrollPanel;
   readonly message: TableCellLabel;
@@ -161,12 +191,7 @@ export class MessageBox extends PopupDialog {
   constructor(markup: string, firstLabel: string, secondLabel?: string | null) {
     super("quiz_message_box");
     this.addModalLayer();
-    const panel = new ScrollPanel("message_container", "hidden", "auto");
-    const message = new TableCellLabel("message", false);
-    message.setHtml(markup);
-    guardLinks(message.element);
-    message.element.style.position = "absolute";
-    panel.content.addChild(message);
+    const { panel, message } = createMessagePanel(markup);
     this.messagePanel = panel;
     this.message = message;
     this.addChild(panel);
@@ -216,15 +241,7 @@ export class MessageBox extends PopupDialog {
     }
     this.layoutPending = false;
     const el = this.message.element;
-    el.style.width = "max-content";
-    const natural = el.scrollWidth + 4;
-    let width = natural;
-    for (const c of this.candidates) {
-      width = Math.min(c.width, natural);
-      el.style.width = width + "px";
-      if (el.offsetHeight <= c.height) break;
-    }
-    el.style.width = width + "px";
+    const width = fitMessageWidth(el, this.candidates);
     const height = el.offsetHeight;
     const boxWidth = Math.max(MESSAGE_BOX_MIN_WIDTH, width);
     const left = Math.floor((boxWidth - width) / 2);
