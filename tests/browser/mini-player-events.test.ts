@@ -2,13 +2,15 @@
 // made for each case and under a stopped clock: the quiz's own time running
 // out, an answer that leads to a slide the quiz lacks, an own answer
 // chosen but left unwritten, submit all in a quiz answered at once, and a user-info form
-// with an e-mail address that is not one.
+// with an e-mail address that is not one; and inside the fake native host,
+// its question list and the hotspot popup's host buttons.
 import { readFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { encodeQuizDocument } from "../../src/quiz/engine/index.ts";
 import * as B from "../../src/quiz/engine/loader/document-builder.ts";
-import { launchBrowser, serveDist, type DistServer } from "./harness.ts";
+import { join } from "node:path";
+import { DIST, launchBrowser, serveDist, type DistServer } from "./harness.ts";
 import { answerBox, openPhone, poll, press, shown, type PhonePage } from "./mini-player.ts";
 import { routeStartScreen, stoppedClock } from "./quiz-pages.ts";
 
@@ -192,6 +194,71 @@ describe("the session's boxes on a phone", () => {
     await form.locator("input[name=USER_EMAIL]").blur();
     await submit();
     await poll(() => step(page).then((s) => [s.quizState, s.slide])).toEqual(["inProgress", "q1"]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+// ------------------------------------------------------------ inside a native host
+
+describe("inside the fake native host", () => {
+  type Call = { object: string; method: string; args: unknown[] };
+  const calls = (page: Page) => page.evaluate(() => (window as unknown as { fakeHost: { calls: Call[] } }).fakeHost.calls);
+  const callsTo = async (page: Page, method: string) => (await calls(page)).filter((c) => c.method === method).map((c) => c.args);
+  const host = (page: Page, js: string) => page.evaluate(js);
+  const slide = (page: Page) => page.evaluate(() => (window as unknown as { __quizPlayer: { currentSession(): { displayedSlideState: { slide: { id: string } } } } }).__quizPlayer.currentSession().displayedSlideState.slide.id);
+  const marks = (page: Page) => page.evaluate(() => (window as unknown as { __quizPlayer: { currentSession(): { displayedSlideState: { points: { count: number } } } } }).__quizPlayer.currentSession().displayedSlideState.points.count);
+  const GRID = `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="240"><rect width="480" height="240" fill="#def"/><circle cx="120" cy="120" r="60" fill="#48c"/></svg>`;
+
+  it("the host's question list moves the quiz and hears where it is; the hotspot popup's clear and close are the host's buttons", async () => {
+    const doc = encodeQuizDocument(
+      new B.QuizDocumentBuilder("graded", "Host")
+        .properties({ allowSlideSkipping: true, allowQuestionPostponing: true })
+        .messages(MESSAGES)
+        .picture("grid", "grid.svg", 480, 240)
+        .slide(mc("q1"), B.hotspot("hs", "<p>Tap the circle.</p>", "grid", 480, [{ kind: "oval", x: 60, y: 60, width: 120, height: 120 }]), mc("q3"))
+        .build(),
+    );
+    const { context, page, errors } = await openPhone(browser);
+    await context.addInitScript({ content: readFileSync(join(DIST, "dev/fake-host.js"), "utf8") });
+    await context.route("**/grid.svg", (r) => r.fulfill({ body: GRID, contentType: "image/svg+xml" }));
+    await routeStartScreen(context, ownPage(), doc, QUIZ_ID);
+    await page.goto(ownPage());
+    await poll(async () => (await callsTo(page, "activateQuiz")).length > 0).toBe(true);
+    // The host gets the list's entries with the quiz, and a callback for its picks.
+    const init = JSON.parse((await callsTo(page, "initQuiz"))[0]![0] as string) as { questions: unknown[] };
+    expect(init.questions).toHaveLength(3);
+    expect((await callsTo(page, "setChangeCurrentQuestionIndexCallback")).length).toBeGreaterThan(0);
+    await poll(() => slide(page)).toBe("q1");
+
+    // A pick in the host's list goes to that question, and the host is told the new place.
+    await host(page, "fakeHost.pickQuestion(2)");
+    await poll(() => slide(page)).toBe("q3");
+    await poll(async () => (await callsTo(page, "setCurrentQuestionIndex")).at(-1)?.[0]).toBe(2);
+    await host(page, "fakeHost.pickQuestion(1)");
+    await poll(() => slide(page)).toBe("hs");
+    await poll(async () => (await callsTo(page, "setCurrentQuestionIndex")).at(-1)?.[0]).toBe(1);
+
+    // The popup: the host lays out its hotspot panel and shows its two buttons; the page draws none of its own.
+    await page.locator(".mini > .content > .visualizer .hotspot").tap();
+    const popup = page.locator(".hotspot_popup");
+    await poll(() => popup.count()).toBe(1);
+    await poll(async () => (await callsTo(page, "setLayout")).at(-1)?.[0]).toBe("hotspot");
+    const shownButtons = (await callsTo(page, "setButtonVisiblestate")).filter((a) => a[1] === true).map((a) => a[0]);
+    expect(shownButtons).toEqual(expect.arrayContaining(["clearHotspot", "closeHotspotPopup"]));
+    expect(await popup.locator(".top_panel > .done, .top_panel > .clear").count()).toBe(0);
+    const area = (await popup.locator(".points_area").boundingBox())!;
+    await page.touchscreen.tap(area.x + 0.25 * area.width, area.y + 0.25 * area.width);
+    await poll(() => marks(page)).toBe(1);
+    // The host's clear takes the mark away; its close shuts the popup, keeping a new mark, and gives the host its default layout.
+    await host(page, "fakeHost.tap('clearHotspot')");
+    await poll(() => marks(page)).toBe(0);
+    await page.touchscreen.tap(area.x + 0.25 * area.width, area.y + 0.25 * area.width);
+    await poll(() => marks(page)).toBe(1);
+    await host(page, "fakeHost.tap('closeHotspotPopup')");
+    await poll(() => popup.count()).toBe(0);
+    expect((await callsTo(page, "setLayout")).at(-1)?.[0]).toBe("default");
+    expect(await marks(page)).toBe(1);
     expect(errors).toEqual([]);
     await context.close();
   });
