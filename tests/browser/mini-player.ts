@@ -209,8 +209,10 @@ async function planFor(page: Target, play: Play): Promise<Plan> {
 
 const exact = (t: string) => new RegExp(`^\\s*${t.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}\\s*$`);
 
-async function tapDialogItem(page: Target, t: string): Promise<void> {
-  await page.locator(".popup_layer .answers_popup .items .item").filter({ hasText: exact(t) }).first().tap();
+/** Taps the dialog's item of that text; `nth` picks among items of the same text (a word bank may hold one word twice). */
+async function tapDialogItem(page: Target, t: string, nth = 0): Promise<void> {
+  const items = page.locator(".popup_layer .answers_popup .items .item").filter({ hasText: exact(t) });
+  await items.nth(Math.min(nth, Math.max(0, (await items.count()) - 1))).tap();
   await until(() => page.locator(".popup_layer .answers_popup").count(), 0);
 }
 
@@ -242,7 +244,9 @@ export async function answerByTaps(page: Target, play: Play): Promise<void> {
     case "gaps":
       for (let i = 0; i < plan.texts.length; i++) {
         await page.locator(`${view} .text_with_gaps > .placeholder`).nth(i).tap();
-        await tapDialogItem(page, plan.texts[i]!);
+        // A word already put into an earlier gap stays listed: the next one of the same text is taken.
+        const before = plan.texts.slice(0, i).filter((t) => t === plan.texts[i]).length;
+        await tapDialogItem(page, plan.texts[i]!, before);
       }
       return;
     case "matching": {
