@@ -8,6 +8,7 @@
 // scopes every rule and names ids inside the pictures, may hold letters,
 // digits, "_" and "-" only.
 import { isCssColor } from "../../shared/css.ts";
+import { START_SKIN_SETTINGS } from "../shell/pages/start-screen.ts";
 import { fillStylesheetTemplate, TemplateSkinStyle } from "../shell/skin/stylesheet.ts";
 import {
   base64OfText,
@@ -19,21 +20,8 @@ import {
 import { STYLE_PICTURES } from "./style-pictures.ts";
 import { STYLE_TEMPLATE, STYLE_TEMPLATE_PARTS } from "./stylesheet/template.ts";
 
-/** The colours the stylesheet and the pictures fall back on, key by key. */
-export const UNIVERSAL_DEFAULT_COLORS: Readonly<Record<string, string>> = Object.freeze({
-  "button.content.normal": "#545454",
-  "button.content.over": "#545454",
-  "button.normal": "#FCFCFC",
-  "button.over": "#F3F3F3",
-  "buttons.menus.highlight": "#FFF7CF",
-  "buttons.menus.highlight.second": "#FFED85",
-  "hotspot.content.normal": "#E03D0B",
-  "page.background": "#838689",
-  "player.background": "#CCCCCC",
-  "radio.check.content.normal": "#045FB3",
-  "radio.check.highlight": "rgba(254, 215, 0, 0.3)",
-  "topPanel.text": "#1A1A1A",
-});
+/** The colours the stylesheet and the pictures fall back on, key by key: those the start screens give. */
+export const UNIVERSAL_DEFAULT_COLORS: Readonly<Record<string, string>> = Object.freeze({ ...START_SKIN_SETTINGS.colors });
 
 /** The replacement key of the scope, and the form its value must have ("_" and the quiz id). */
 export const QUIZ_ID_KEY = "__quiz_id__";
