@@ -16,7 +16,7 @@ import { ControlNotice, DocumentListener } from "./control-kit.ts";
 import { askDragArea, askScrollOffset, clamp, DragLayer, isDragPress, overlapArea, pointerPoint, PointerTracker, takeTouchDrags, type Box, type Point, type Size } from "./drag-drop.ts";
 import { createEntranceAnimation, type EntranceAnimationSequence, type EntranceSettings } from "./entrance-animations.ts";
 import { TextPictureLabel } from "./text-picture-label.ts";
-import { FullTextTooltip } from "./tooltips.ts";
+import { FullTextTooltip, renewCutTextTooltip } from "./tooltips.ts";
 
 /** The number template of a row (its 16 px font size is replaced by the item's own). */
 export const MATCHING_INDEX_TEMPLATE = "<span style=\"color:#000000;font-size:16px;font-family:'Arial Unicode MS';\">{CONTENT}</span>";
@@ -192,19 +192,10 @@ export class UniversalMatchingItem extends ViewComponent {
 
   /** A shown item whose text is cut gets its whole text (as text) as a tooltip. */
   private updateTooltip(): void {
-    if (this.tooltip) {
-      this.hoverPopups.removeHoverPopups(this);
-      this.tooltip = null;
-      this.removeClassName("with_tooltip");
-    }
     const label = this.label;
-    if (!this.shownFlag || !label || !label.textOverflows()) return;
-    const text = this.formatter.formatPlainText(this.choice?.textRange?.text ?? "");
-    const tooltip = new FullTextTooltip(text, "matching_control_item", true);
-    tooltip.setEnabled(this.itemEnabled);
-    this.tooltip = tooltip;
-    this.addClassName("with_tooltip");
-    this.hoverPopups.addHoverPopup(this, tooltip, TOOLTIP_DELAY);
+    const cut = this.shownFlag && !!label && label.textOverflows();
+    const text = () => this.formatter.formatPlainText(this.choice?.textRange?.text ?? "");
+    this.tooltip = renewCutTextTooltip(this, this.hoverPopups, this.tooltip, cut, text, "matching_control_item", true, this.itemEnabled, TOOLTIP_DELAY);
   }
 
   /** The item's box in the control, from its stored position and size. */

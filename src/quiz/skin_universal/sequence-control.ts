@@ -15,7 +15,7 @@ import { ControlNotice } from "./control-kit.ts";
 import { askScrollOffset, clamp, DragLayer, isDragPress, pointerPoint, PointerTracker, takeTouchDrags } from "./drag-drop.ts";
 import { createEntranceAnimation, type EntranceAnimationSequence, type EntranceSettings } from "./entrance-animations.ts";
 import { TextPictureLabel } from "./text-picture-label.ts";
-import { FullTextTooltip } from "./tooltips.ts";
+import { FullTextTooltip, renewCutTextTooltip } from "./tooltips.ts";
 
 /** The item list of a sequence or ranking state: the user's order, changed only through `moveItem`. */
 export interface ReorderableList {
@@ -115,19 +115,10 @@ export class UniversalSequenceItem extends ViewComponent {
 
   /** A shown item whose text is cut gets the whole text as a tooltip; a hidden one drops it. */
   private updateTooltip(): void {
-    if (this.tooltip) {
-      this.hoverPopups.removeHoverPopups(this);
-      this.tooltip = null;
-      this.removeClassName("with_tooltip");
-    }
     const label = this.label;
-    if (!this.shownFlag || !label || !label.textOverflows()) return;
-    const text = this.formatter.formatPlainText(this.choice?.textRange?.text ?? "");
-    const tooltip = new FullTextTooltip(text, "sequence_control_item", false);
-    tooltip.setEnabled(this.itemEnabled);
-    this.tooltip = tooltip;
-    this.addClassName("with_tooltip");
-    this.hoverPopups.addHoverPopup(this, tooltip, TOOLTIP_DELAY);
+    const cut = this.shownFlag && !!label && label.textOverflows();
+    const text = () => this.formatter.formatPlainText(this.choice?.textRange?.text ?? "");
+    this.tooltip = renewCutTextTooltip(this, this.hoverPopups, this.tooltip, cut, text, "sequence_control_item", false, this.itemEnabled, TOOLTIP_DELAY);
   }
 
   /** The width, and the height unless it is left to the label: at least 42 px, 70 px when tall. */
