@@ -102,9 +102,13 @@ export async function ready(page: Target): Promise<void> {
   await until(async () => (await page.locator(".mini > .content > .visualizer").count()) > 0, true);
 }
 
-/** Waits until no slide change runs. */
+/**
+ * Waits until no slide change runs and no slide is loading: while the next
+ * slide's pictures load, the finished slide's buttons still show but take no
+ * taps.
+ */
 export async function settled(page: Target): Promise<void> {
-  await until(() => page.locator(".mini.animation").count(), 0);
+  await until(() => page.locator(".mini.animation, .mini .top_layer > .preloader:visible").count(), 0);
 }
 
 /** Taps a message box's button: the first or the second. */
@@ -293,13 +297,20 @@ export async function answerByTaps(page: Target, play: Play): Promise<void> {
 
 const sameShown = (a: Shown, b: Shown) => JSON.stringify(a) === JSON.stringify(b);
 
-/** Waits until what the page shows differs from `before` and no slide change runs. */
+/**
+ * Waits until what the page shows differs from `before` and holds still: no
+ * slide change runs and two reads in a row agree (a tap can start the next
+ * slide's loading just after a read, so one read may catch the finished
+ * slide's buttons for a moment).
+ */
 export async function changed(page: Target, before: Shown, timeout = 10_000): Promise<Shown> {
   const end = Date.now() + timeout;
+  let last: Shown | null = null;
   for (;;) {
     await settled(page);
     const now = await shown(page);
-    if (!sameShown(now, before)) return now;
+    if (!sameShown(now, before) && last && sameShown(now, last)) return now;
+    last = now;
     if (Date.now() > end) throw new Error("nothing changed after " + JSON.stringify(before));
     await new Promise((r) => setTimeout(r, 50));
   }
