@@ -273,16 +273,13 @@ describe("sending from a session", () => {
     s.start();
     (s.navigator.stateBySlideId("q") as TypeInQuestionState).setAnswer("went");
     const outcomes: boolean[] = [];
+    const retried: boolean[] = [];
     // The view: it asks the user on a failure, who tries again.
     s.resultsSender.urlSendFinishEvent.addHandler((ok, token) => {
       outcomes.push(ok);
       if (!ok) {
         token.suspend();
-        setTimeout(() => {
-          s.heldSequence!.stepBack();
-          s.setHolding(false);
-          s.runActionSequence();
-        }, 10);
+        setTimeout(() => retried.push(s.retryHeldAction()), 10);
       }
     });
     s.finishSession();
@@ -293,6 +290,7 @@ describe("sending from a session", () => {
       poll();
     });
     expect(outcomes).toEqual([false, true]);
+    expect(retried).toEqual([true]);
     expect(received).toHaveLength(2);
     expect(s.resultsSent).toBe(true);
     expect(s.holding).toBe(false);

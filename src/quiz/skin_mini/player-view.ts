@@ -14,7 +14,6 @@ import {
   PreloadVisitor,
   QuestionState,
   QuizState,
-  ResultSlide,
   UNLIMITED,
   preloadSlidePictures,
   type Feedback,
@@ -621,10 +620,7 @@ export class MiniPlayerView extends PlayerViewBase {
 
   /** Review shows the correct answers only when the finished session's result slide asks for it. */
   private showCorrectFor(review: boolean): boolean {
-    const s = this.session;
-    if (!review || !s.hasResultSlide) return false;
-    const r = s.isSessionFinished ? s.resultSlideState : null;
-    return r?.slide instanceof ResultSlide && r.slide.showCorrectAnswers;
+    return review && !!this.finishedResultSlide()?.showCorrectAnswers;
   }
 
   // ------------------------------------------------------------ views made ahead
@@ -1145,26 +1141,13 @@ export class MiniPlayerView extends PlayerViewBase {
     token.suspend();
     this.showConfirmBox(this.formatMessage(failedKey), this.ok(), this.label("PB_DIALOG_BOX_CANCEL_BUTTON"), (cancel) => {
       this.closeAllDialogs();
-      const held = s.heldSequence;
-      if (!cancel && held) {
-        held.stepBack();
-        s.setHolding(false);
-        s.runActionSequence();
-        return;
-      }
-      if (this.reviewDisabledByFailedSend()) {
+      if (!cancel && s.retryHeldAction()) return;
+      if (this.finishedResultSlide()?.disableReviewIfSendReportFailed) {
         this.bottomPanel?.disableReview();
         this.hostBottomPanel?.disableReview();
       }
       if (s.holding) s.resumeSession();
     });
-  }
-
-  private reviewDisabledByFailedSend(): boolean {
-    const s = this.session;
-    if (!s.isSessionFinished || !s.hasResultSlide) return false;
-    const slide = s.resultSlideState?.slide;
-    return slide instanceof ResultSlide && slide.disableReviewIfSendReportFailed;
   }
 
   // ------------------------------------------------------------ the buttons' checks

@@ -22,7 +22,6 @@ import {
   type Feedback,
   type PictureAttachment,
   type QuizSession,
-  type ResultSlide,
   type SlideStateBase,
   type SuspendToken,
 } from "../engine/index.ts";
@@ -200,10 +199,8 @@ export class UniversalPlayerViewBase extends PlayerViewBase {
     const id = state.slide.id;
     const cached = this.slideViewCache.get(id);
     if (cached) return cached;
-    const s = this.session;
     const review = this.isReviewWithResults();
-    const result = review && s.hasResultSlide ? (s.resultSlideState?.slide as ResultSlide | undefined) : undefined;
-    const view = this.factory.createSlideView(state, review, review && !!result && result.showCorrectAnswers);
+    const view = this.factory.createSlideView(state, review, review && !!this.finishedResultSlide()?.showCorrectAnswers);
     if (view instanceof UniversalSlideView) view.preloadMedia();
     this.slideViewCache.set(id, view);
     return view;
@@ -952,16 +949,9 @@ export class UniversalPlayerView extends UniversalPlayerViewBase {
     if (success) return;
     token.suspend();
     this.showConfirmBox(this.formatMessage(key), this.text("PB_DIALOG_BOX_OK_BUTTON", "OK"), this.text("PB_DIALOG_BOX_CANCEL_BUTTON", "Cancel"), "mb_question", (cancel) => {
-      const held = s.heldSequence;
-      if (!cancel && held) {
-        // Once more: the send action runs again.
-        held.stepBack();
-        s.setHolding(false);
-        s.runActionSequence();
-        return;
-      }
-      const result = s.hasResultSlide && s.isSessionFinished ? (s.resultSlideState?.slide as ResultSlide | undefined) : undefined;
-      if (result?.disableReviewIfSendReportFailed) this.bottomPanel.disableReview();
+      // Once more: the send action runs again.
+      if (!cancel && s.retryHeldAction()) return;
+      if (this.finishedResultSlide()?.disableReviewIfSendReportFailed) this.bottomPanel.disableReview();
       s.resumeSession();
     });
   }

@@ -558,6 +558,19 @@ export abstract class QuizSession {
     this.resumeSession();
   }
 
+  /**
+   * Runs the held sequence's last action once more (a send that failed is
+   * tried again) and goes on from there; false when no sequence is held.
+   */
+  retryHeldAction(): boolean {
+    const held = this.held;
+    if (!held) return false;
+    held.stepBack();
+    this.setHolding(false);
+    this.runActionSequence();
+    return true;
+  }
+
   setHolding(flag: boolean): void {
     this.holdingFlag = !!flag;
     this.holdingChangeEvent.fire();

@@ -561,13 +561,7 @@ export class TestPlayerView extends PlayerViewBase {
     token.suspend();
     this.showConfirmBox("send-failed", this.formatMessage(key, null, "The results could not be sent."), this.ok(), this.label("PB_DIALOG_BOX_CANCEL_BUTTON", "Cancel"), (cancel) => {
       this.closeAllDialogs();
-      if (!cancel && s.heldSequence) {
-        s.heldSequence.stepBack();
-        s.setHolding(false);
-        s.runActionSequence();
-      } else {
-        s.resumeSession();
-      }
+      if (cancel || !s.retryHeldAction()) s.resumeSession();
     }, ["ok", "cancel"]);
   }
 

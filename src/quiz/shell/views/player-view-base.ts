@@ -11,6 +11,7 @@ import {
   QuestionState,
   QuizEvent,
   QuizState,
+  ResultSlide,
   SlideState,
   SuspendToken,
   currentLeafState,
@@ -306,6 +307,14 @@ export class PlayerViewBase extends ClassedView implements PlayerView {
   isReviewWithResults(): boolean {
     const s = this.session;
     return s.quizState === QuizState.REVIEWING && s.hasResultSlide;
+  }
+
+  /** The result slide of the finished session, or none (not finished, or a quiz without one). */
+  finishedResultSlide(): ResultSlide | null {
+    const s = this.session;
+    if (!s.isSessionFinished || !s.hasResultSlide) return null;
+    const slide = s.resultSlideState?.slide;
+    return slide instanceof ResultSlide ? slide : null;
   }
 
   /** Every other slide is visited, and every other question still open is skipped. */
