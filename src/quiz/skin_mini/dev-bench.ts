@@ -28,6 +28,7 @@ import { escapeHtml } from "../../shared/html.ts";
 import { SoundController } from "../shell/media/sound-controller.ts";
 import { START_SKIN_SETTINGS } from "../shell/pages/start-screen.ts";
 import { SkinSettings } from "../shell/skin/skin-settings.ts";
+import { skinReplacements } from "../shell/skin/stylesheet.ts";
 import { createHotspotGradients, QuizSkinImageTemplates, SHARED_SKIN_PICTURES, SkinPictureTemplates } from "../shell/skin/skin-pictures.ts";
 import { chooseAnswerLabel } from "../shell/views/answer-labels.ts";
 import { SlideViewContext } from "../shell/views/answer-controls.ts";
@@ -145,16 +146,7 @@ export class MiniSlideBench {
     const pictures = new QuizSkinImageTemplates(new SkinPictureTemplates({ ...SHARED_SKIN_PICTURES, ...MINI_SKIN_PICTURES }), options.quizId);
     pictures.setColors(settings.colors);
     content.insertBefore(createHotspotGradients(pictures), content.firstChild);
-    MiniSkin.installStyles(settings.colors ?? {}, {
-      __quiz_id__: "_" + options.quizId,
-      __font_postfix__: "",
-      __correct_message__: m.getMessage("PB_GRADED_QUESTION_CORRECT"),
-      __incorrect_message__: m.getMessage("PB_GRADED_QUESTION_INCORRECT"),
-      __partially_correct_message__: m.getMessage("PB_GRADED_QUESTION_PARTIALLY_CORRECT"),
-      __answered_message__: m.getMessage("PB_MINI_SKIN_ANSWERED_SURVEY_QUESTION"),
-      __not_answered_message__: m.getMessage("PB_MINI_SKIN_NOT_ANSWERED_SURVEY_QUESTION"),
-      __feedback_title__: m.getMessage("PB_MINI_SKIN_FEEDBACK_MESSAGE_TITLE"),
-    });
+    MiniSkin.installStyles(settings.colors ?? {}, skinReplacements(options.quizId, "", m));
     const top = new TopLayer();
     root.appendChild(top.element);
     this.popupLayer = new MobilePopupLayer(root);

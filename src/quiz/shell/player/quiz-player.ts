@@ -32,7 +32,7 @@ import { loadQuizFonts } from "../skin/fonts.ts";
 import { createPlayerView } from "../skin/registry.ts";
 import { createHotspotGradients, type QuizSkinImageTemplates } from "../skin/skin-pictures.ts";
 import { SkinSettings } from "../skin/skin-settings.ts";
-import type { SkinStyle } from "../skin/stylesheet.ts";
+import { skinReplacements, type SkinStyle } from "../skin/stylesheet.ts";
 import { HyperlinkObjectView } from "../views/layers.ts";
 import { effectiveResumeType, readAddressQuery } from "./address.ts";
 import type { PlayerView } from "./player-view.ts";
@@ -324,17 +324,7 @@ export class QuizPlayer {
     const settings = new SkinSettings(skinSettings);
     this.skinSettings = settings;
 
-    const m = quiz.settings.i18n;
-    const replacements: Record<string, string> = {
-      __quiz_id__: "_" + quizId,
-      __font_postfix__: fontPostfix,
-      __correct_message__: m.getMessage("PB_GRADED_QUESTION_CORRECT"),
-      __incorrect_message__: m.getMessage("PB_GRADED_QUESTION_INCORRECT"),
-      __partially_correct_message__: m.getMessage("PB_GRADED_QUESTION_PARTIALLY_CORRECT"),
-      __answered_message__: m.getMessage("PB_MINI_SKIN_ANSWERED_SURVEY_QUESTION"),
-      __not_answered_message__: m.getMessage("PB_MINI_SKIN_NOT_ANSWERED_SURVEY_QUESTION"),
-      __feedback_title__: m.getMessage("PB_MINI_SKIN_FEEDBACK_MESSAGE_TITLE"),
-    };
+    const replacements = skinReplacements(quizId, fontPostfix, quiz.settings.i18n);
     skinPictures.setColors(settings.colors);
     // The hotspot colours are checked before anything is put into the page.
     const gradients = createHotspotGradients(skinPictures, contentElement.ownerDocument);

@@ -3,6 +3,24 @@
 import { escapeCss, isCssColor } from "../../../shared/css.ts";
 import { replaceLiteral } from "../../../shared/text.ts";
 
+/**
+ * The start-up's replacements of a skin's stylesheet: the quiz's element id,
+ * the font family postfix and the status texts that stand in generated
+ * content, in the quiz's language.
+ */
+export function skinReplacements(quizId: string, fontPostfix: string, messages: { getMessage(key: string): string }): Record<string, string> {
+  return {
+    __quiz_id__: "_" + quizId,
+    __font_postfix__: fontPostfix,
+    __correct_message__: messages.getMessage("PB_GRADED_QUESTION_CORRECT"),
+    __incorrect_message__: messages.getMessage("PB_GRADED_QUESTION_INCORRECT"),
+    __partially_correct_message__: messages.getMessage("PB_GRADED_QUESTION_PARTIALLY_CORRECT"),
+    __answered_message__: messages.getMessage("PB_MINI_SKIN_ANSWERED_SURVEY_QUESTION"),
+    __not_answered_message__: messages.getMessage("PB_MINI_SKIN_NOT_ANSWERED_SURVEY_QUESTION"),
+    __feedback_title__: messages.getMessage("PB_MINI_SKIN_FEEDBACK_MESSAGE_TITLE"),
+  };
+}
+
 /** Adds a stylesheet text to the document head and returns the new style element. */
 export function installStylesheet(text: string, doc: Document = document): HTMLStyleElement {
   const el = doc.createElement("style");
