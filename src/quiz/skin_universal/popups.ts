@@ -11,7 +11,7 @@ import { cssUrl } from "../../shared/css.ts";
 import type { QuizSkinImageTemplates } from "../shell/skin/skin-pictures.ts";
 import { Animation } from "../shell/views/animation.ts";
 import { PlayerButton } from "../shell/views/buttons.ts";
-import { createMessagePanel, fitMessageWidth, ModalDialog, type MessageBoxCandidate } from "../shell/views/dialogs.ts";
+import { addSendReportContent, createMessagePanel, fitMessageWidth, ModalDialog, type MessageBoxCandidate } from "../shell/views/dialogs.ts";
 import { TableCellLabel } from "../shell/views/layers.ts";
 import { ScrollPanel } from "../shell/views/scroll-panel.ts";
 import { prepareMobileText } from "../shell/views/text-format.ts";
@@ -414,12 +414,7 @@ export class UniversalSendReportPopup extends LayerDialog {
 
   constructor(text: string) {
     super("send_report");
-    this.addModalLayer().setOpacity(0.5);
-    this.message = new TableCellLabel("message", false);
-    this.message.setText(text);
-    this.addChild(this.message);
-    this.preloader = new ClassedView("preloader");
-    this.addChild(this.preloader);
+    ({ message: this.message, preloader: this.preloader } = addSendReportContent(this, text));
   }
 }
 

@@ -265,18 +265,24 @@ export class MessageBox extends PopupDialog {
 
 // ------------------------------------------------------------ sending the results
 
+/** What a sending dialog shows over its half-dark modal layer: the text (as text) and the progress picture. */
+export function addSendReportContent(dialog: ModalDialog, text: string): { message: TableCellLabel; preloader: ClassedView } {
+  dialog.addModalLayer().setOpacity(0.5);
+  const message = new TableCellLabel("message", false);
+  message.setText(text);
+  dialog.addChild(message);
+  const preloader = new ClassedView("preloader");
+  dialog.addChild(preloader);
+  return { message, preloader };
+}
+
 export class SendReportDialog extends PopupDialog {
   readonly message: TableCellLabel;
   readonly preloader: ClassedView;
 
   constructor(text: string) {
     super("send_report");
-    this.addModalLayer().setOpacity(0.5);
-    this.message = new TableCellLabel("message", false);
-    this.message.setText(text);
-    this.addChild(this.message);
-    this.preloader = new ClassedView("preloader");
-    this.addChild(this.preloader);
+    ({ message: this.message, preloader: this.preloader } = addSendReportContent(this, text));
   }
 
   /** The dialog keeps its own size. */
