@@ -91,3 +91,15 @@ export class UniversalAnswerControlBase extends AnswerControl implements Univers
 
   dispose(): void {}
 }
+
+/** A control that flows in the page: the view gives it its width, its content gives its height. */
+export class FlowingAnswerControl extends UniversalAnswerControlBase {
+  override resize(width?: number | null, _height?: number | null): void {
+    if (width !== null && width !== undefined) this.element.style.width = width + "px";
+    this.sizeChangeEvent.fire(this);
+  }
+
+  override get height(): number {
+    return this.element.offsetHeight;
+  }
+}

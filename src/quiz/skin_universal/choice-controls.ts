@@ -10,7 +10,6 @@
 // step and not one per row.
 import {
   CustomizableChoiceState,
-  QuizEvent,
   type ChoiceState,
   type GradedChoice,
   type PictureAttachment,
@@ -20,7 +19,7 @@ import type { QuizSkinImageTemplates } from "../shell/skin/skin-pictures.ts";
 import { Animation } from "../shell/views/animation.ts";
 import type { TextFormatter } from "../shell/views/text-format.ts";
 import { ClassedView, type ViewComponent } from "../shell/views/view-component.ts";
-import { UniversalAnswerControlBase } from "./answer-control.ts";
+import { FlowingAnswerControl } from "./answer-control.ts";
 import { ControlNotice, DocumentListener, NOTICES, pressEventName, px, releaseEventName } from "./control-kit.ts";
 import { TextPictureLabel } from "./text-picture-label.ts";
 
@@ -235,7 +234,7 @@ function horizontalPadding(cs: CSSStyleDeclaration): number {
   return px(cs.paddingLeft) + px(cs.paddingRight);
 }
 
-export class UniversalChoiceControl extends UniversalAnswerControlBase {
+export class UniversalChoiceControl extends FlowingAnswerControl {
   readonly columns: ClassedView[] = [];
   readonly items: UniversalChoiceItem[] = [];
   /** The custom answer field that was pressed last. */
@@ -397,9 +396,8 @@ export class UniversalChoiceControl extends UniversalAnswerControlBase {
     this.items[this.lastFieldIndex]?.input?.blur();
   }
 
-  override resize(width?: number | null, _height?: number | null): void {
-    if (width !== null && width !== undefined) this.element.style.width = width + "px";
-    this.sizeChangeEvent.fire(this);
+  override resize(width?: number | null, height?: number | null): void {
+    super.resize(width, height);
     if (this.laidOut) {
       this.laidOutWidth = -1;
       this.layoutRows();

@@ -21,7 +21,7 @@ import type { HoverPopupManager } from "../shell/views/layers.ts";
 import type { TextFormatter } from "../shell/views/text-format.ts";
 import { ClassedView } from "../shell/views/view-component.ts";
 import type { UniversalAnswerControl } from "./answer-control.ts";
-import { UniversalAnswerControlBase } from "./answer-control.ts";
+import { FlowingAnswerControl } from "./answer-control.ts";
 import { ControlNotice, DocumentListener, NOTICES, pressEventName, styleOrNone } from "./control-kit.ts";
 import * as V from "./question-views.ts";
 import { UniversalTextWithGaps, type GapFactory, type GapSpec, type GapTextSection } from "./text-with-gaps.ts";
@@ -128,7 +128,7 @@ interface ReviewBox {
   height: number;
 }
 
-export class UniversalFillInTheBlankControl extends UniversalAnswerControlBase {
+export class UniversalFillInTheBlankControl extends FlowingAnswerControl {
   readonly textWithGaps: UniversalTextWithGaps<UniversalBlankInput>;
   readonly blanks: readonly UniversalBlankInput[];
   readonly blankCorrect: (boolean | null)[] = [];
@@ -277,15 +277,6 @@ export class UniversalFillInTheBlankControl extends UniversalAnswerControlBase {
   /** The blank's shown text. */
   protected blankText(index: number): string {
     return this.blanks[index]!.text;
-  }
-
-  override resize(width?: number | null, _height?: number | null): void {
-    if (width !== null && width !== undefined) this.element.style.width = width + "px";
-    this.sizeChangeEvent.fire(this);
-  }
-
-  override get height(): number {
-    return this.element.offsetHeight;
   }
 
   override dispose(): void {

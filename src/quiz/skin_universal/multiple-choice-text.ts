@@ -17,7 +17,7 @@ import type { QuizSkinImageTemplates } from "../shell/skin/skin-pictures.ts";
 import type { HoverPopupManager, TopLayer } from "../shell/views/layers.ts";
 import type { TextFormatter } from "../shell/views/text-format.ts";
 import type { UniversalAnswerControl } from "./answer-control.ts";
-import { UniversalAnswerControlBase } from "./answer-control.ts";
+import { FlowingAnswerControl } from "./answer-control.ts";
 import { ComboBoxBase, CustomComboBox, GapComboFactory } from "./combo-boxes.ts";
 import { ControlNotice, NOTICES } from "./control-kit.ts";
 import * as V from "./question-views.ts";
@@ -25,7 +25,7 @@ import { UniversalTextWithGaps, type GapTextSection } from "./text-with-gaps.ts"
 
 type MessageTable = Pick<Messages, "getMessage">;
 
-export class UniversalMultipleChoiceTextControl extends UniversalAnswerControlBase {
+export class UniversalMultipleChoiceTextControl extends FlowingAnswerControl {
   readonly textWithGaps: UniversalTextWithGaps<ComboBoxBase>;
   readonly gaps: readonly ComboBoxBase[];
   private inputOn = true;
@@ -90,15 +90,6 @@ export class UniversalMultipleChoiceTextControl extends UniversalAnswerControlBa
 
   override setScale(scale: number): void {
     for (const b of this.customBoxes) b.setScale(scale);
-  }
-
-  override resize(width?: number | null, _height?: number | null): void {
-    if (width !== null && width !== undefined) this.element.style.width = width + "px";
-    this.sizeChangeEvent.fire(this);
-  }
-
-  override get height(): number {
-    return this.element.offsetHeight;
   }
 
   override dispose(): void {

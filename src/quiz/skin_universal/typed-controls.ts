@@ -32,7 +32,7 @@ import {
 } from "../shell/views/numeric-input.ts";
 import { ClassedView } from "../shell/views/view-component.ts";
 import type { UniversalAnswerControl } from "./answer-control.ts";
-import { UniversalAnswerControlBase } from "./answer-control.ts";
+import { FlowingAnswerControl, UniversalAnswerControlBase } from "./answer-control.ts";
 import { DocumentListener, nextTurn, pressEventName, styleOrNone } from "./control-kit.ts";
 import * as V from "./question-views.ts";
 import type { UniversalQuestionView } from "./slide-views.ts";
@@ -42,7 +42,7 @@ type MessageTable = Pick<Messages, "getMessage">;
 
 // ------------------------------------------------------------ the one-line field
 
-export class UniversalTypeInControl extends UniversalAnswerControlBase {
+export class UniversalTypeInControl extends FlowingAnswerControl {
   readonly box: ClassedView;
   readonly field: ClassedView;
   /** Fired with the field's text (filtered) without its leading and trailing blanks. */
@@ -247,15 +247,6 @@ export class UniversalTypeInControl extends UniversalAnswerControlBase {
     if (container.offsetHeight > 0) centre();
     else nextTurn(centre);
     return p.scrollWidth > p.clientWidth;
-  }
-
-  override resize(width?: number | null, _height?: number | null): void {
-    if (width !== null && width !== undefined) this.element.style.width = width + "px";
-    this.sizeChangeEvent.fire(this);
-  }
-
-  override get height(): number {
-    return this.element.offsetHeight;
   }
 
   override dispose(): void {
