@@ -11,18 +11,16 @@ import type { QuizSkinImageTemplates } from "../shell/skin/skin-pictures.ts";
 import { HoverPopupManager, TableCellLabel, TopLayer } from "../shell/views/layers.ts";
 import { measureHtmlWidth, type TextFormatter } from "../shell/views/text-format.ts";
 import { ClassedView, ViewComponent } from "../shell/views/view-component.ts";
-import { UniversalDragControlBase } from "./drag-control.ts";
+import { CutTextDragItem, UniversalDragControlBase } from "./drag-control.ts";
 import { ControlNotice, DocumentListener } from "./control-kit.ts";
 import { askDragArea, askScrollOffset, clamp, DragLayer, isDragPress, overlapArea, pointerPoint, PointerTracker, takeTouchDrags, type Box, type Point, type Size } from "./drag-drop.ts";
 import { createEntranceAnimation, type EntranceAnimationSequence, type EntranceSettings } from "./entrance-animations.ts";
 import { TextPictureLabel } from "./text-picture-label.ts";
-import { FullTextTooltip, renewCutTextTooltip } from "./tooltips.ts";
 
 /** The number template of a row (its 16 px font size is replaced by the item's own). */
 export const MATCHING_INDEX_TEMPLATE = "<span style=\"color:#000000;font-size:16px;font-family:'Arial Unicode MS';\">{CONTENT}</span>";
 
 const FONT_SIZE = /font-size:([0-9]+)px/;
-const TOOLTIP_DELAY = 500;
 
 /** The font size a choice's markup names first, or none. */
 export function fontSizeOf(html: string): number | null {
@@ -65,34 +63,25 @@ export function pieceParams(isPremise: boolean, w: number, h: number): Record<st
     : { WIDTH: w, HEIGHT: h, V1: w - 27.4, V2: h - 11.4, V3: (h - 27.4) / 2, V4: (h - 25.4) / 2 };
 }
 
-export class UniversalMatchingItem extends ViewComponent {
+export class UniversalMatchingItem extends CutTextDragItem {
   readonly pictureClickedEvent = new QuizEvent<[PictureAttachment]>();
-  label: TextPictureLabel | null = null;
-  choice: Choice | null = null;
   fontSize: number | null = null;
   rowIndex = 0;
   index: TableCellLabel | null = null;
   indexWidth = 0;
-  tooltip: FullTextTooltip | null = null;
-  private shownFlag = false;
-  private itemEnabled = true;
   private labelX: number;
 
   constructor(
     readonly isPremise: boolean,
     readonly graphics: QuizSkinImageTemplates,
-    readonly formatter: TextFormatter,
-    readonly hoverPopups: HoverPopupManager,
+    formatter: TextFormatter,
+    hoverPopups: HoverPopupManager,
     readonly template: string,
   ) {
-    super("item");
+    super("item", hoverPopups, formatter, "matching_control_item", true);
     this.innerElement.setAttribute("unselectable", "on");
     this.labelX = isPremise ? 4 : 22;
     takeTouchDrags(this.element);
-  }
-
-  get data(): Choice | null {
-    return this.choice;
   }
 
   private get rightPad(): number {
@@ -174,28 +163,9 @@ export class UniversalMatchingItem extends ViewComponent {
   }
 
   override setEnabled(enabled: boolean): void {
-    this.itemEnabled = !!enabled;
     super.setEnabled(enabled);
-    this.tooltip?.setEnabled(enabled);
     if (enabled) this.element.removeAttribute("disabled");
     else this.element.setAttribute("disabled", "");
-  }
-
-  get itemIsEnabled(): boolean {
-    return this.itemEnabled;
-  }
-
-  setShown(shown: boolean): void {
-    this.shownFlag = !!shown;
-    this.updateTooltip();
-  }
-
-  /** A shown item whose text is cut gets its whole text (as text) as a tooltip. */
-  private updateTooltip(): void {
-    const label = this.label;
-    const cut = this.shownFlag && !!label && label.textOverflows();
-    const text = () => this.formatter.formatPlainText(this.choice?.textRange?.text ?? "");
-    this.tooltip = renewCutTextTooltip(this, this.hoverPopups, this.tooltip, cut, text, "matching_control_item", true, this.itemEnabled, TOOLTIP_DELAY);
   }
 
   /** The item's box in the control, from its stored position and size. */

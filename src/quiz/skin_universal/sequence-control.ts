@@ -10,12 +10,11 @@ import { Animation } from "../shell/views/animation.ts";
 import { HoverPopupManager, TableCellLabel, TopLayer } from "../shell/views/layers.ts";
 import { measureHtmlWidth, type TextFormatter } from "../shell/views/text-format.ts";
 import { ViewComponent } from "../shell/views/view-component.ts";
-import { UniversalDragControlBase } from "./drag-control.ts";
+import { CutTextDragItem, UniversalDragControlBase } from "./drag-control.ts";
 import { ControlNotice } from "./control-kit.ts";
 import { askScrollOffset, clamp, DragLayer, isDragPress, pointerPoint, PointerTracker, takeTouchDrags } from "./drag-drop.ts";
 import { createEntranceAnimation, type EntranceAnimationSequence, type EntranceSettings } from "./entrance-animations.ts";
 import { TextPictureLabel } from "./text-picture-label.ts";
-import { FullTextTooltip, renewCutTextTooltip } from "./tooltips.ts";
 
 /** The item list of a sequence or ranking state: the user's order, changed only through `moveItem`. */
 export interface ReorderableList {
@@ -32,7 +31,6 @@ export function numberMarkup(template: string, n: number): string {
 
 const GAP = 12;
 const MOVE_MS = 100;
-const TOOLTIP_DELAY = 500;
 
 /** Slides one item's top to a target, linearly, over 100 ms. */
 export class SequenceItemMoveAnimation extends Animation {
@@ -45,35 +43,23 @@ export class SequenceItemMoveAnimation extends Animation {
 }
 
 /** One item of the stack: the label of its choice; its slot's top; its tooltip when its text is cut. */
-export class UniversalSequenceItem extends ViewComponent {
+export class UniversalSequenceItem extends CutTextDragItem {
   readonly dragStartEvent = new QuizEvent<[UniversalSequenceItem, PointerEvent]>();
   readonly pictureClickedEvent = new QuizEvent<[PictureAttachment]>();
-  label: TextPictureLabel | null = null;
-  choice: Choice | null = null;
   /** A picture, or text on more than one line: the item is at least 70 px high. */
   tall = false;
   index = 0;
   slotTop = 0;
   review = false;
   reviewOffset = 0;
-  tooltip: FullTextTooltip | null = null;
   /** The running move, one per item. */
   moveAnimation: SequenceItemMoveAnimation | null = null;
-  private itemEnabled = true;
-  private shownFlag = false;
 
-  constructor(
-    readonly hoverPopups: HoverPopupManager,
-    readonly formatter: TextFormatter,
-  ) {
-    super("sequence_item");
+  constructor(hoverPopups: HoverPopupManager, formatter: TextFormatter) {
+    super("sequence_item", hoverPopups, formatter, "sequence_control_item", false);
     this.innerElement.setAttribute("unselectable", "on");
     takeTouchDrags(this.element);
     this.element.addEventListener("pointerdown", (ev) => this.pressed(ev));
-  }
-
-  get data(): Choice | null {
-    return this.choice;
   }
 
   setData(choice: Choice): void {
@@ -90,35 +76,12 @@ export class UniversalSequenceItem extends ViewComponent {
   }
 
   private pressed(ev: PointerEvent): void {
-    if (!this.itemEnabled || this.review || !isDragPress(ev)) return;
+    if (!this.itemIsEnabled || this.review || !isDragPress(ev)) return;
     // The zoom button of the picture zooms; it does not start a drag.
     const target = ev.target as Element | null;
     if (target?.closest?.(".zoom")) return;
     ev.stopPropagation();
     this.dragStartEvent.fire(this, ev);
-  }
-
-  override setEnabled(enabled: boolean): void {
-    this.itemEnabled = !!enabled;
-    super.setEnabled(enabled);
-    this.tooltip?.setEnabled(enabled);
-  }
-
-  get itemIsEnabled(): boolean {
-    return this.itemEnabled;
-  }
-
-  setShown(shown: boolean): void {
-    this.shownFlag = !!shown;
-    this.updateTooltip();
-  }
-
-  /** A shown item whose text is cut gets the whole text as a tooltip; a hidden one drops it. */
-  private updateTooltip(): void {
-    const label = this.label;
-    const cut = this.shownFlag && !!label && label.textOverflows();
-    const text = () => this.formatter.formatPlainText(this.choice?.textRange?.text ?? "");
-    this.tooltip = renewCutTextTooltip(this, this.hoverPopups, this.tooltip, cut, text, "sequence_control_item", false, this.itemEnabled, TOOLTIP_DELAY);
   }
 
   /** The width, and the height unless it is left to the label: at least 42 px, 70 px when tall. */

@@ -8,40 +8,12 @@
 // Also here: the hidden measuring container, in which an element is taken
 // out of its place to be measured at its natural width.
 import type { Messages, Rect } from "../engine/index.ts";
-import type { HoverPopup, HoverPopupManager } from "../shell/views/layers.ts";
+import type { HoverPopup } from "../shell/views/layers.ts";
 import { TopLayer } from "../shell/views/layers.ts";
 import { ScrollPanel } from "../shell/views/scroll-panel.ts";
 import { ClassedView, type ViewComponent } from "../shell/views/view-component.ts";
 
 type MessageTable = Pick<Messages, "getMessage">;
-
-/**
- * Renews a drag item's tooltip of its cut text: the old one goes (with the
- * item's "with_tooltip" class); a shown item whose label cuts its text gets
- * the whole text, as text, in a new one, which is returned.
- */
-export function renewCutTextTooltip(
-  item: ViewComponent,
-  hoverPopups: HoverPopupManager,
-  old: FullTextTooltip | null,
-  cut: boolean,
-  text: () => string,
-  tooltipClass: string,
-  tooltipFlag: boolean,
-  enabled: boolean,
-  delay: number,
-): FullTextTooltip | null {
-  if (old) {
-    hoverPopups.removeHoverPopups(item);
-    item.removeClassName("with_tooltip");
-  }
-  if (!cut) return null;
-  const tooltip = new FullTextTooltip(text(), tooltipClass, tooltipFlag);
-  tooltip.setEnabled(enabled);
-  item.addClassName("with_tooltip");
-  hoverPopups.addHoverPopup(item, tooltip, delay);
-  return tooltip;
-}
 
 /** Runs a step once the current event has been handled. */
 export function afterEvent(step: () => void, ms = 0): void {
