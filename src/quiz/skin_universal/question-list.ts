@@ -50,7 +50,6 @@ export class UniversalQuestionList implements ContentAreaQuestionList {
   private resultMode = false;
   private animation: Animation | null = null;
   private areaWidth = 0;
-  private areaHeight = 0;
   private firstLayout: TimerHandle | null = null;
   private press: { x: number; y: number; row: SlidesListRow | null; inside: boolean } | null = null;
   private readonly settings: QuestionListSettings;
@@ -123,7 +122,6 @@ export class UniversalQuestionList implements ContentAreaQuestionList {
   /** The slide area's size. */
   resize(width: number, height: number): void {
     this.areaWidth = width;
-    this.areaHeight = height;
     this.list.resize(null, this.popupMode ? height - POPUP_HEIGHT_ROOM : Math.min(PANEL_MAX_HEIGHT, height - PANEL_HEIGHT_ROOM));
     if (this.holder) {
       const at = this.areaPosition();

@@ -396,7 +396,6 @@ export abstract class UniversalWordBankControlBase extends UniversalAnswerContro
   readonly notice: ControlNotice | null = null;
   private readonly initialPlacements: [number, Choice][] = [];
   private wordsEnabled = true;
-  private controlShown = true;
   private scale = 1;
   private initialized = false;
   private reviewPending = false;
@@ -530,7 +529,6 @@ export abstract class UniversalWordBankControlBase extends UniversalAnswerContro
 
   override setShown(shown: boolean): void {
     super.setShown(shown);
-    this.controlShown = shown;
     if (shown && !this.initialized) this.placeInitialWords();
     if (shown && this.initialized) {
       if (!this.tooltipsBuilt) {
