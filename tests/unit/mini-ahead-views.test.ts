@@ -9,18 +9,12 @@ import { overrideDevice, resetDevice } from "../../src/platform/device.ts";
 import { installFakeServices } from "../../src/platform/fake-services.ts";
 import { installServices } from "../../src/platform/services.ts";
 import * as B from "../../src/quiz/engine/loader/document-builder.ts";
-import type { QuizSession } from "../../src/quiz/engine/index.ts";
-import { SoundController } from "../../src/quiz/shell/media/sound-controller.ts";
-import { START_SKIN_SETTINGS } from "../../src/quiz/shell/pages/start-screen.ts";
-import { QuizSkinImageTemplates, SHARED_SKIN_PICTURES, SkinPictureTemplates } from "../../src/quiz/shell/skin/skin-pictures.ts";
-import { SkinSettings } from "../../src/quiz/shell/skin/skin-settings.ts";
 import { setPageScrollPanel } from "../../src/quiz/shell/views/page-scroll.ts";
 import { IDLE_FALLBACK_DELAY } from "../../src/quiz/skin_mini/idle.ts";
-import { MINI_SKIN_PICTURES } from "../../src/quiz/skin_mini/pictures.ts";
 import { MiniPlayerView } from "../../src/quiz/skin_mini/player-view.ts";
 import type { SlideChangeEffect } from "../../src/quiz/skin_mini/slide-change-effect.ts";
 import type { MiniSlideViewLike } from "../../src/quiz/skin_mini/slide-view-factory.ts";
-import { loadQuiz } from "./quiz-session-helpers.ts";
+import { phonePlayerView } from "./mini-views-fixtures.ts";
 
 let fx: ReturnType<typeof installFakeServices>;
 /** The views a test made: disposed before the services go, so that no change ending later asks for idle time. */
@@ -61,13 +55,7 @@ interface Made {
 }
 
 function setUp() {
-  const session = loadQuiz(quiz()).createSession("never", false, null, 0, null) as QuizSession;
-  const root = document.createElement("div");
-  document.body.appendChild(root);
-  const pictures = new QuizSkinImageTemplates(new SkinPictureTemplates({ ...SHARED_SKIN_PICTURES, ...MINI_SKIN_PICTURES }), "q1");
-  pictures.setColors(START_SKIN_SETTINGS.colors);
-  const view = new MiniPlayerView({ skinPictures: pictures, skinSettings: new SkinSettings(START_SKIN_SETTINGS), root, soundController: new SoundController() });
-  root.parentElement!.insertBefore(view.element, root);
+  const { view, session } = phonePlayerView(quiz());
   views.push(view);
   const made: Made[] = [];
   const create = view.factory.createSlideView.bind(view.factory);

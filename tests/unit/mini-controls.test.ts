@@ -17,7 +17,6 @@ import type {
   MultipleResponseQuestionState,
   NumericQuestionState,
   PickOneQuestionState,
-  QuizSession,
   RankingQuestionState,
   TypeInQuestionState,
   WordBankQuestionState,

@@ -10,19 +10,14 @@ import { installFakeServices } from "../../src/platform/fake-services.ts";
 import { installServices } from "../../src/platform/services.ts";
 import * as B from "../../src/quiz/engine/loader/document-builder.ts";
 import type { QuizSession } from "../../src/quiz/engine/index.ts";
-import { SoundController } from "../../src/quiz/shell/media/sound-controller.ts";
-import { START_SKIN_SETTINGS } from "../../src/quiz/shell/pages/start-screen.ts";
-import { QuizSkinImageTemplates, SHARED_SKIN_PICTURES, SkinPictureTemplates } from "../../src/quiz/shell/skin/skin-pictures.ts";
-import { SkinSettings } from "../../src/quiz/shell/skin/skin-settings.ts";
 import { PopupDialog } from "../../src/quiz/shell/views/dialogs.ts";
 import { setPageScrollPanel } from "../../src/quiz/shell/views/page-scroll.ts";
 import { ScrollPanel } from "../../src/quiz/shell/views/scroll-panel.ts";
 import { ClassedView } from "../../src/quiz/shell/views/view-component.ts";
-import { MINI_SKIN_PICTURES } from "../../src/quiz/skin_mini/pictures.ts";
 import { MiniPlayerView } from "../../src/quiz/skin_mini/player-view.ts";
 import { passingFigures } from "../../src/quiz/skin_mini/result-views.ts";
 import { SlideChangeEffect } from "../../src/quiz/skin_mini/slide-change-effect.ts";
-import { loadQuiz } from "./quiz-session-helpers.ts";
+import { phonePlayerView } from "./mini-views-fixtures.ts";
 
 let fx: ReturnType<typeof installFakeServices>;
 beforeEach(() => {
@@ -50,13 +45,7 @@ const quiz = () =>
     .failedResult();
 
 function viewOf(): { view: MiniPlayerView; session: QuizSession } {
-  const session = loadQuiz(quiz()).createSession("never", false, null, 0, null) as QuizSession;
-  const root = document.createElement("div");
-  document.body.appendChild(root);
-  const pictures = new QuizSkinImageTemplates(new SkinPictureTemplates({ ...SHARED_SKIN_PICTURES, ...MINI_SKIN_PICTURES }), "q1");
-  pictures.setColors(START_SKIN_SETTINGS.colors);
-  const view = new MiniPlayerView({ skinPictures: pictures, skinSettings: new SkinSettings(START_SKIN_SETTINGS), root, soundController: new SoundController() });
-  root.parentElement!.insertBefore(view.element, root);
+  const { view, session } = phonePlayerView(quiz());
   view.bindSession(session);
   view.resize(375, 667);
   return { view, session };

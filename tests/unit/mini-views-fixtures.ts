@@ -1,15 +1,18 @@
 // What the phone views' unit tests share: a graded and a survey quiz with
 // one slide of every type (built with the document builder), their
 // sessions, a slide view context whose message table maps every key to its
-// own name, and a view factory over a session.
+// own name, a view factory over a session, and a phone player view.
 import * as B from "../../src/quiz/engine/loader/document-builder.ts";
 import { Messages, type QuestionState, type QuizSession, type SlideStateBase } from "../../src/quiz/engine/index.ts";
 import { SoundController } from "../../src/quiz/shell/media/sound-controller.ts";
+import { START_SKIN_SETTINGS } from "../../src/quiz/shell/pages/start-screen.ts";
 import { QuizSkinImageTemplates, SHARED_SKIN_PICTURES, SkinPictureTemplates } from "../../src/quiz/shell/skin/skin-pictures.ts";
+import { SkinSettings } from "../../src/quiz/shell/skin/skin-settings.ts";
 import { SlideViewContext } from "../../src/quiz/shell/views/answer-controls.ts";
 import { HoverPopupManager, TopLayer } from "../../src/quiz/shell/views/layers.ts";
 import { SessionVariableSource, TextFormatter } from "../../src/quiz/shell/views/text-format.ts";
 import { MINI_SKIN_PICTURES } from "../../src/quiz/skin_mini/pictures.ts";
+import { MiniPlayerView } from "../../src/quiz/skin_mini/player-view.ts";
 import { MiniSlideViewFactory, type MiniSlideViewLike } from "../../src/quiz/skin_mini/slide-view-factory.ts";
 import { loadQuiz, stateOf } from "./quiz-session-helpers.ts";
 
@@ -105,4 +108,16 @@ export function mountView(session: QuizSession, id: string, review = false, show
 
 export function questionState<T extends QuestionState>(session: QuizSession, id: string): T {
   return stateOf(session, id) as unknown as T;
+}
+
+/** A phone player view with the start screens' settings, in the page, and a new session of the quiz for it (not bound yet). */
+export function phonePlayerView(b: B.QuizDocumentBuilder): { view: MiniPlayerView; session: QuizSession } {
+  const session = loadQuiz(b).createSession("never", false, null, 0, null) as QuizSession;
+  const root = document.createElement("div");
+  document.body.appendChild(root);
+  const pictures = new QuizSkinImageTemplates(new SkinPictureTemplates({ ...SHARED_SKIN_PICTURES, ...MINI_SKIN_PICTURES }), "q1");
+  pictures.setColors(START_SKIN_SETTINGS.colors);
+  const view = new MiniPlayerView({ skinPictures: pictures, skinSettings: new SkinSettings(START_SKIN_SETTINGS), root, soundController: new SoundController() });
+  root.parentElement!.insertBefore(view.element, root);
+  return { view, session };
 }
