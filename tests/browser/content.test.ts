@@ -2,12 +2,11 @@
 // what it reaches, the menus' entries and the link patterns.
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
 import { buildScreens } from "../../src/content/screens.ts";
 import { loadVerbRecords } from "../../tools/build/verbs.ts";
-import type { StaticServer } from "../../tools/server.ts";
-import { DIST, launchBrowser, openPage, serveDist } from "./harness.ts";
+import { DIST, openPage, useDistAndBrowser } from "./harness.ts";
 
 // The expected facts are written out here rather than taken from the generator.
 const LETTERS: [string, string, string[]][] = [
@@ -48,8 +47,7 @@ interface Visited {
   brokenPictures: string[];
 }
 
-let browser: Browser;
-let server: StaticServer;
+const env = useDistAndBrowser();
 let base: string;
 /** Screens reached from index, by path below Main/ without the extension. */
 const reached = new Map<string, Visited>();
@@ -81,11 +79,10 @@ async function visit(page: Page, path: string): Promise<Visited | null> {
 const isScheme = (href: string) => /^[a-z]+:\/\//.test(href);
 const isQuiz = (path: string) => /^(quiz|quizressource|quizcloud)\//.test(path);
 
+// Runs after the served dist/ and the browser have started (before-all hooks run in order).
 beforeAll(async () => {
-  server = await serveDist();
-  base = server.url.endsWith("/") ? server.url : server.url + "/";
-  browser = await launchBrowser();
-  const pages = await Promise.all(Array.from({ length: 6 }, () => openPage(browser)));
+  base = env.server.url.endsWith("/") ? env.server.url : env.server.url + "/";
+  const pages = await Promise.all(Array.from({ length: 6 }, () => openPage(env.browser)));
   const queue = ["index"];
   const seen = new Set(queue);
   await Promise.all(
@@ -119,11 +116,6 @@ beforeAll(async () => {
     }),
   );
 }, 240_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
 
 describe("link graph from index", () => {
   it("reaches the verb index, the letter pages and the 156 listed verbs with their tenses and stories", () => {
@@ -238,7 +230,7 @@ describe("link patterns", () => {
   ])("%s, entry %j -> %s", async (from, title, href) => {
     let v = reached.get(from);
     if (!v) {
-      const { page, context } = await openPage(browser);
+      const { page, context } = await openPage(env.browser);
       v = (await visit(page, from))!;
       await context.close();
     }
@@ -246,7 +238,7 @@ describe("link patterns", () => {
   });
 
   it("tab1_new and tab2 list their entries in order", async () => {
-    const { page, context } = await openPage(browser);
+    const { page, context } = await openPage(env.browser);
     const sample = (await visit(page, "tab1_new"))!;
     expect(sample.entries.map((e) => e.title)).toEqual("be go keep lend put sling send swell take spend".split(" "));
     const grid = (await visit(page, "tab2"))!;
@@ -255,7 +247,7 @@ describe("link patterns", () => {
   });
 
   it("about screen: mail, map and web links carry what the items show", async () => {
-    const { page, context } = await openPage(browser);
+    const { page, context } = await openPage(env.browser);
     await visit(page, "aboutus");
     const items = await page.$$eval(".about-us-item", (els) =>
       els.map((e) => [e.querySelector(".about-us-title")!.textContent, e.querySelector(".about-us-content")!.textContent, e.querySelector("a")?.getAttribute("href") ?? null]),
@@ -272,7 +264,7 @@ describe("link patterns", () => {
 
 describe("what the screens show", () => {
   it("story forms in bold dark red, justified; tenses heading in bold blue; no video area without a video id", async () => {
-    const { page, context, errors } = await openPage(browser);
+    const { page, context, errors } = await openPage(env.browser);
     await visit(page, "story_go");
     const forms = await page.$$eval(".story b", (bs) => bs.map((b) => [getComputedStyle(b).color, getComputedStyle(b).fontWeight]));
     expect(forms.length).toBeGreaterThan(2);
@@ -302,7 +294,7 @@ describe("what the screens show", () => {
   });
 
   it("a record with a video id keeps the 320 x 180 player above the menu", async () => {
-    const { page, context, errors } = await openPage(browser);
+    const { page, context, errors } = await openPage(env.browser);
     const records = loadVerbRecords(process.cwd()).map((r) => (r.verb === "go" ? { ...r, videoId: "abc123" } : r));
     const input = {
       records,
@@ -330,7 +322,7 @@ describe("what the screens show", () => {
   });
 
   it("menus lie on the shared background; every fixed screen shows its pictures", async () => {
-    const { page, context } = await openPage(browser);
+    const { page, context } = await openPage(env.browser);
     for (const p of ["aboutus", "instructions", "tab5", "tab2", "tab1_new", "vocabulary_be", "a_template_tenses", "a_template_vocabulary", "notes", "tab4", "rateandreview"]) {
       const v = (await visit(page, p))!;
       expect(v.brokenPictures, p).toEqual([]);
@@ -374,7 +366,7 @@ async function crawlThroughStandIn(shares: string[][]): Promise<{ pushed: Set<st
   const letterPages = new Set(LETTERS.map(([p]) => p));
   await Promise.all(
     shares.map(async (share, w) => {
-      const { page, context, errors: pageErrors } = await openPage(browser);
+      const { page, context, errors: pageErrors } = await openPage(env.browser);
       const tap = (href: string) =>
         page.evaluate((h) => {
           const doc = document.querySelector<HTMLIFrameElement>("iframe.docview:not([hidden])")!.contentDocument!;
@@ -437,7 +429,7 @@ describe("link graph through the app shell stand-in", () => {
 describe("through the app shell stand-in", () => {
   const standIn = existsSync(join(DIST, "index.html"));
   it.skipIf(!standIn)("follows the links from the home menu down to a tenses screen", async () => {
-    const { page, context, errors } = await openPage(browser);
+    const { page, context, errors } = await openPage(env.browser);
     await page.goto(`${base}index.html`);
     // The stand-in shows each screen in a document view titled with the screen's path.
     const screen = (id: string) => page.frameLocator(`iframe[title="${id}"]`);

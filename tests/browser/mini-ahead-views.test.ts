@@ -1,25 +1,15 @@
 // The phone player in Chromium makes the next slide's view in the browser's
 // idle time: it stays out of the page until Next shows that very view.
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, serveDist, type DistServer } from "./harness.ts";
+import { describe, expect, it } from "vitest";
+import { useDistAndBrowser } from "./harness.ts";
 import { answerBox, openPhone, poll, press, ready, settled } from "./mini-player.ts";
 
-let srv: DistServer;
-let browser: Browser;
-beforeAll(async () => {
-  srv = await serveDist();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await srv?.close();
-});
+const env = useDistAndBrowser();
 
 describe("the phone player's views made ahead", () => {
   it("the next question's view is made in idle time, out of the page, and Next shows it", async () => {
-    const { context, page, errors } = await openPhone(browser);
-    await page.goto(srv.url + "host/irregularverbs/quizcloud/b/bear/index.html?resume=0");
+    const { context, page, errors } = await openPhone(env.browser);
+    await page.goto(env.server.url + "host/irregularverbs/quizcloud/b/bear/index.html?resume=0");
     await ready(page);
     await settled(page);
     // The player's view, read from the kept player: its views made ahead and the view it shows.

@@ -5,29 +5,20 @@
 // with an e-mail address that is not one; and inside the fake native host,
 // its question list and the hotspot popup's host buttons.
 import { readFileSync } from "node:fs";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { encodeQuizDocument } from "../../src/quiz/engine/index.ts";
 import * as B from "../../src/quiz/engine/loader/document-builder.ts";
 import { join } from "node:path";
-import { DIST, launchBrowser, serveDist, type DistServer } from "./harness.ts";
+import { DIST, useDistAndBrowser } from "./harness.ts";
 import { answerBox, openPhone, poll, press, shown, type PhonePage } from "./mini-player.ts";
 import { routeStartScreen, stoppedClock } from "./quiz-pages.ts";
 
-let srv: DistServer;
-let browser: Browser;
-beforeAll(async () => {
-  srv = await serveDist();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await srv?.close();
-});
+const env = useDistAndBrowser();
 
 const MESSAGES = JSON.parse(readFileSync("data/quizzes/messages.json", "utf8")) as Record<string, string>;
 const QUIZ_ID = "q_00000000-0000-4000-8000-000000001702";
-const ownPage = () => srv.url + "Main/quizressource/be/mini-events.html";
+const ownPage = () => env.server.url + "Main/quizressource/be/mini-events.html";
 
 const quizOf = (props: B.PropertiesSpec, ...slides: Record<string, unknown>[]) =>
   encodeQuizDocument(
@@ -44,7 +35,7 @@ const mc = (id: string, opts: B.ChoiceQuestionOptions = {}) => B.multipleChoice(
 
 /** A phone page showing the quiz, its clock stopped; the page's clock moves only when the test runs it. */
 async function openQuiz(document: string): Promise<PhonePage> {
-  const opened = await openPhone(browser);
+  const opened = await openPhone(env.browser);
   const { context, page } = opened;
   await stoppedClock(page);
   await routeStartScreen(context, ownPage(), document, QUIZ_ID);
@@ -219,7 +210,7 @@ describe("inside the fake native host", () => {
         .slide(mc("q1"), B.hotspot("hs", "<p>Tap the circle.</p>", "grid", 480, [{ kind: "oval", x: 60, y: 60, width: 120, height: 120 }]), mc("q3"))
         .build(),
     );
-    const { context, page, errors } = await openPhone(browser);
+    const { context, page, errors } = await openPhone(env.browser);
     await context.addInitScript({ content: readFileSync(join(DIST, "dev/fake-host.js"), "utf8") });
     await context.route("**/grid.svg", (r) => r.fulfill({ body: GRID, contentType: "image/svg+xml" }));
     await routeStartScreen(context, ownPage(), doc, QUIZ_ID);

@@ -5,25 +5,16 @@
 // under a stopped clock; and the player inside the fake native host.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Frame, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Frame, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { encodeQuizDocument } from "../../src/quiz/engine/index.ts";
 import * as B from "../../src/quiz/engine/loader/document-builder.ts";
 import { savedSessionKey } from "../../src/quiz/shell/player/saved-sessions.ts";
-import { DIST, launchBrowser, serveDist, type DistServer } from "./harness.ts";
+import { DIST, useDistAndBrowser } from "./harness.ts";
 import { answerBox, bottomButton, changed, openPhone, playToEnd, poll, press, ready, settled, shown, until, type Target } from "./mini-player.ts";
 import { quiz, routeStartScreen, stoppedClock } from "./quiz-pages.ts";
 
-let srv: DistServer;
-let browser: Browser;
-beforeAll(async () => {
-  srv = await serveDist();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await srv?.close();
-});
+const env = useDistAndBrowser();
 
 const visibleFrame = (page: Page) => page.locator("iframe.docview:visible").contentFrame();
 
@@ -55,8 +46,8 @@ const enginePercent = (t: Target) =>
 
 describe("the app's quizzes on a phone", () => {
   it("a packaged level quiz: every answer right to a passed result, then review from the first question", async () => {
-    const { context, page, errors } = await openPhone(browser);
-    await page.goto(srv.url + "index.html");
+    const { context, page, errors } = await openPhone(env.browser);
+    await page.goto(env.server.url + "index.html");
     await openInApp(page, "levels", ["level2/index.html"]);
     const f = await quizFrame(page);
     expect((await shown(f)).buttons).toEqual(["start"]);
@@ -80,8 +71,8 @@ describe("the app's quizzes on a phone", () => {
   // The stand-in downloads all 150-odd hosted packages one after another before this one would be
   // there; the test opens the package where the resource host serves it.
   it("a hosted verb quiz: right and wrong answers give the engine's score; a retake starts it again", async () => {
-    const { context, page, errors } = await openPhone(browser);
-    await page.goto(srv.url + "host/irregularverbs/quizcloud/b/bear/index.html");
+    const { context, page, errors } = await openPhone(env.browser);
+    await page.goto(env.server.url + "host/irregularverbs/quizcloud/b/bear/index.html");
     const f: Target = page;
     await ready(f);
     const walk = await playToEnd(f, (n) => (n % 2 ? "wrong" : "right"));
@@ -103,8 +94,8 @@ describe("the app's quizzes on a phone", () => {
   }, 180_000);
 
   it("after a reload the quiz offers to go on where it stopped: Yes goes on, No starts again", async () => {
-    const { context, page, errors } = await openPhone(browser);
-    await page.goto(srv.url + "index.html");
+    const { context, page, errors } = await openPhone(env.browser);
+    await page.goto(env.server.url + "index.html");
     await openInApp(page, "levels", ["level4/index.html"]);
     let f = await quizFrame(page);
     let s = await shown(f);
@@ -157,12 +148,12 @@ async function playStep(f: Target): Promise<void> {
   }
 }
 
-const demo = (key: "demo-graded" | "demo-survey") => srv.url + (key === "demo-graded" ? "quiz-fixtures/graded/index.html" : "quiz-fixtures/survey/index.html");
+const demo = (key: "demo-graded" | "demo-survey") => env.server.url + (key === "demo-graded" ? "quiz-fixtures/graded/index.html" : "quiz-fixtures/survey/index.html");
 
 describe("the demonstration quizzes on their start screens", () => {
   it("graded: the user-info form keeps its errors, shows values as text; every control answered; the timed question's warning; the results posted", async () => {
     const posts: string[] = [];
-    const { context, page, errors } = await openPhone(browser, undefined, null);
+    const { context, page, errors } = await openPhone(env.browser, undefined, null);
     await context.route("https://www.brightword.example.com/**", (r) => {
       posts.push(r.request().postData() ?? "");
       return r.fulfill({ status: 204, body: "" });
@@ -210,7 +201,7 @@ describe("the demonstration quizzes on their start screens", () => {
 
   it("graded: a post answered 500 offers to try again; OK sends again, Cancel goes on to the result", async () => {
     let posts = 0;
-    const { context, page, errors } = await openPhone(browser, undefined, null);
+    const { context, page, errors } = await openPhone(env.browser, undefined, null);
     await context.route("https://www.brightword.example.com/**", (r) => {
       posts++;
       return r.fulfill({ status: 500, body: "down" });
@@ -244,7 +235,7 @@ describe("the demonstration quizzes on their start screens", () => {
 
   it("survey: every survey control answered to its thank-you result, posted once", async () => {
     const posts: string[] = [];
-    const { context, page, errors } = await openPhone(browser, undefined, null);
+    const { context, page, errors } = await openPhone(env.browser, undefined, null);
     await context.route("https://www.brightword.example.com/**", (r) => {
       posts.push(r.request().url());
       return r.fulfill({ status: 200, body: "ok" });
@@ -261,7 +252,7 @@ describe("the demonstration quizzes on their start screens", () => {
   }, 120_000);
 
   it("a kept session with every attempt used says so in place of the quiz", { timeout: 60_000 }, async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(env.browser);
     const id = quiz("demo-graded").quizId;
     await page.goto(demo("demo-graded"));
     await ready(page);
@@ -318,7 +309,7 @@ async function playToEndUntil(page: Target, stop: (message: string) => boolean):
 
 const MESSAGES = JSON.parse(readFileSync("data/quizzes/messages.json", "utf8")) as Record<string, string>;
 const OWN_QUIZ_ID = "q_00000000-0000-4000-8000-000000001701";
-const ownPage = () => srv.url + "Main/quizressource/be/mini-test.html";
+const ownPage = () => env.server.url + "Main/quizressource/be/mini-test.html";
 
 /** Three questions that may be put off, the second one timed (20 s), a quiz time limit of 10 minutes. */
 const timedQuiz = () =>
@@ -349,7 +340,7 @@ const changing = (page: Page) => page.locator(".mini.animation").count();
 
 describe("under a stopped clock", () => {
   it("a slide change takes 350 ms, swipes and the title's tap during it do nothing; a time-out over an open box leaves one box", async () => {
-    const { context, page, errors } = await openPhone(browser);
+    const { context, page, errors } = await openPhone(env.browser);
     await stoppedClock(page);
     await routeStartScreen(context, ownPage(), timedQuiz(), OWN_QUIZ_ID);
     await page.goto(ownPage());
@@ -406,7 +397,7 @@ describe("inside the fake native host", () => {
   const tap = (page: Page, id: string) => page.evaluate((b) => (window as unknown as { fakeHost: { tap(b: string): void } }).fakeHost.tap(b), id);
 
   it("the host gets the panels' keys and buttons, the boxes as JSON, and its taps drive the quiz; an unreadable confirm reply is the second button", async () => {
-    const { context, page, errors } = await openPhone(browser);
+    const { context, page, errors } = await openPhone(env.browser);
     await context.addInitScript({ content: readFileSync(join(DIST, "dev/fake-host.js"), "utf8") });
     await routeStartScreen(context, ownPage(), timedQuiz(), OWN_QUIZ_ID);
     await page.goto(ownPage());

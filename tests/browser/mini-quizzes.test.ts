@@ -3,23 +3,13 @@
 // start screen to its result by taps, into review where the result offers
 // it, and into a retake where it is offered. Several pages walk at once in
 // one browser; the failures of every quiz are gathered and shown together.
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, serveDist, type DistServer } from "./harness.ts";
+import { describe, expect, it } from "vitest";
+import { useDistAndBrowser } from "./harness.ts";
 import { openPhone } from "./mini-player.ts";
 import { walkOnPhone, type PhoneWalk } from "./mini-walk.ts";
 import { catalogue, startScreenUrl } from "./quiz-pages.ts";
 
-let srv: DistServer;
-let browser: Browser;
-beforeAll(async () => {
-  srv = await serveDist();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await srv?.close();
-});
+const env = useDistAndBrowser();
 
 /** Pages walking at the same time. */
 const PAGES = 6;
@@ -33,7 +23,7 @@ describe("every quiz on a phone", () => {
     const queue = [...quizzes];
     await Promise.all(
       Array.from({ length: PAGES }, async () => {
-        const { context, page, errors } = await openPhone(browser);
+        const { context, page, errors } = await openPhone(env.browser);
         // The app's quizzes mail their results through the relay; here it answers at once.
         await context.route("**/quiz_results", (r) => r.fulfill({ status: 200, body: "ok" }));
         // A stuck walk fails soon, and the others go on.
@@ -41,7 +31,7 @@ describe("every quiz on a phone", () => {
         await page.clock.install();
         for (let q = queue.shift(); q; q = queue.shift()) {
           try {
-            await page.goto(startScreenUrl(srv.url, q.key));
+            await page.goto(startScreenUrl(env.server.url, q.key));
             walks.set(q.key, await walkOnPhone(page));
             if (errors.length) failed.push(`${q.key}: ${errors.splice(0).join("; ")}`);
           } catch (e) {

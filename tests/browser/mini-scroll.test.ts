@@ -2,27 +2,18 @@
 // banner: the plain view scrolls the document, the scrolling one a panel of
 // its own while the document stays put; in both the title and the bottom
 // panel stay where they are, and the banner heads the page and scrolls with it.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { encodeQuizDocument } from "../../src/quiz/engine/index.ts";
 import * as B from "../../src/quiz/engine/loader/document-builder.ts";
-import { launchBrowser, serveDist, type DistServer } from "./harness.ts";
+import { useDistAndBrowser } from "./harness.ts";
 import { PHONE_375, poll } from "./mini-player.ts";
 import { routeStartScreen } from "./quiz-pages.ts";
 import { openUniversal } from "./universal-pages.ts";
 
-let srv: DistServer;
-let browser: Browser;
-beforeAll(async () => {
-  srv = await serveDist();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await srv?.close();
-});
+const env = useDistAndBrowser();
 
-const ownPage = () => srv.url + "Main/quizressource/be/mini-scroll.html";
+const ownPage = () => env.server.url + "Main/quizressource/be/mini-scroll.html";
 
 /** One question with twenty answers (well taller than 667 px) and a banner. */
 const tallQuiz = () =>
@@ -46,7 +37,7 @@ describe.each([
   ["the scrolling phone view", true],
 ])("%s with a tall page and a banner", (_name, scrolling) => {
   it("scrolls the page under fixed panels; the banner heads the page and scrolls away with it", async () => {
-    const { context, page, errors } = await openUniversal(browser, PHONE_375, { usePhoneSkin: true, usePhoneScrollSkin: scrolling });
+    const { context, page, errors } = await openUniversal(env.browser, PHONE_375, { usePhoneSkin: true, usePhoneScrollSkin: scrolling });
     await routeStartScreen(context, ownPage(), tallQuiz(), "q_00000000-0000-4000-8000-000000001703");
     await page.goto(ownPage());
     await poll(() => page.locator(".mini > .content > .visualizer, .mini .main_container .visualizer").count()).toBeGreaterThan(0);

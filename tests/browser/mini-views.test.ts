@@ -5,24 +5,14 @@
 // the slide, words moving in a word bank, the blank dialog with Cancel and
 // with OK, typed numbers, the move panel's fades under a controlled clock,
 // and a slide's picture fitted on the page.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import * as B from "../../src/quiz/engine/loader/document-builder.ts";
-import type { StaticServer } from "../../tools/server.ts";
-import { launchBrowser, serveDist } from "./harness.ts";
+import { useDistAndBrowser } from "./harness.ts";
 import { stoppedClock } from "./quiz-pages.ts";
 import { answerOf, gradedDocument, MINI_PHONE, openBench, showSlide, surveyDocument, widerThanScreen } from "./mini-views.ts";
 
-let srv: StaticServer;
-let browser: Browser;
-beforeAll(async () => {
-  srv = await serveDist();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await srv?.close();
-});
+const env = useDistAndBrowser();
 
 const tapText = (page: Page, scope: string, text: string) => page.locator(scope).filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) }).first().tap();
 const row = (text: string) => (page: Page) => tapText(page, ".visualizer .item", text);
@@ -217,7 +207,7 @@ const ROWS: Row[] = [
 
 describe("the phone answer controls on the development page", () => {
   it.each(ROWS.map((r) => [r.slide, r] as const))("%s is answered by taps and reviewed", async (_id, r) => {
-    const { context, page, errors } = await openBench(browser, srv.url, r.quiz === "graded" ? gradedDocument() : surveyDocument(), r.slide);
+    const { context, page, errors } = await openBench(env.browser, env.server.url, r.quiz === "graded" ? gradedDocument() : surveyDocument(), r.slide);
     try {
       const before = await answerOf(page, r.slide);
       await r.act(page);
@@ -240,7 +230,7 @@ describe("the phone answer controls on the development page", () => {
   });
 
   it("keeps the multiple-response limit after leaving the slide and coming back", async () => {
-    const { context, page, errors } = await openBench(browser, srv.url, surveyDocument(), "pm");
+    const { context, page, errors } = await openBench(env.browser, env.server.url, surveyDocument(), "pm");
     try {
       await row("a")(page);
       await row("b")(page);
@@ -262,7 +252,7 @@ describe("the phone answer controls on the development page", () => {
   });
 
   it("moves a word that another gap holds and marks the words in use in the dialog", async () => {
-    const { context, page, errors } = await openBench(browser, srv.url, gradedDocument(), "wb");
+    const { context, page, errors } = await openBench(env.browser, env.server.url, gradedDocument(), "wb");
     try {
       await gap(page, 0);
       await dialogItem(page, "been");
@@ -285,7 +275,7 @@ describe("the phone answer controls on the development page", () => {
   });
 
   it("edits a blank in its dialog: Cancel keeps the old text, OK stores the new one", async () => {
-    const { context, page, errors } = await openBench(browser, srv.url, gradedDocument(), "fb");
+    const { context, page, errors } = await openBench(env.browser, env.server.url, gradedDocument(), "fb");
     try {
       for (const [button, stored] of [
         ["Cancel", [""]],
@@ -314,7 +304,7 @@ describe("the phone answer controls on the development page", () => {
     ["-", "-", null],
     ["1,5", "15", 15],
   ])("takes the typed number %j as %j in the field and %j in the answer", async (typed, shown, stored) => {
-    const { context, page, errors } = await openBench(browser, srv.url, gradedDocument(), "n");
+    const { context, page, errors } = await openBench(env.browser, env.server.url, gradedDocument(), "n");
     try {
       const field = page.locator(".type > .textfield");
       expect(await field.evaluate((el) => [el.getAttribute("type"), el.getAttribute("inputmode")])).toEqual(["text", "decimal"]);
@@ -328,7 +318,7 @@ describe("the phone answer controls on the development page", () => {
   });
 
   it("fades the move panel in at a tap and out two seconds after the last one, under a controlled clock", async () => {
-    const { context, page, errors } = await openBench(browser, srv.url, surveyDocument(), "r", stoppedClock);
+    const { context, page, errors } = await openBench(env.browser, env.server.url, surveyDocument(), "r", stoppedClock);
     try {
       const panel = page.locator(".mini > .sequence_move_panel");
       const look = () => panel.evaluate((el) => ({ shown: getComputedStyle(el).display !== "none", opacity: Number(getComputedStyle(el).opacity) }));
@@ -370,7 +360,7 @@ describe("the phone answer controls on the development page", () => {
         B.multipleChoice("missing", "Missing.", [B.answer("a", { correct: true }), "b"], { picture: "missing" }),
       )
       .build();
-    const { context, page, errors } = await openBench(browser, srv.url, doc, "wide");
+    const { context, page, errors } = await openBench(env.browser, env.server.url, doc, "wide");
     try {
       const box = () => page.locator(".content > .visualizer > .image").evaluate((el) => [Math.round(el.getBoundingClientRect().width), Math.round(el.getBoundingClientRect().height), (el as HTMLElement).style.left]);
       expect(await box()).toEqual([339, 254, "0px"]);
@@ -385,12 +375,12 @@ describe("the phone answer controls on the development page", () => {
   });
 
   it.each(["demo-graded", "demo-survey"])("shows every slide of %s in its phone view, answering and in review", async (key) => {
-    const context = await browser.newContext(MINI_PHONE);
+    const context = await env.browser.newContext(MINI_PHONE);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(String(e)));
     try {
-      await page.goto(srv.url + `dev/?quiz=${key}&phone`);
+      await page.goto(env.server.url + `dev/?quiz=${key}&phone`);
       await page.waitForFunction(() => document.body.dataset.ready === "true");
       const keys = await page.evaluate(() => (window as unknown as { miniBench: { entries: { key: string }[] } }).miniBench.entries.map((e) => e.key));
       expect(keys.length).toBeGreaterThan(10);
@@ -421,7 +411,7 @@ describe("the phone answer controls on the development page", () => {
     const doc = new B.QuizDocumentBuilder("survey", "Dialogs")
       .slide(B.matchingSurvey("short", "Short.", ["a", "b"], ["one", "two", "three"], { shuffle: false }), B.matchingSurvey("long", "Long.", ["a"], many, { shuffle: false }))
       .build();
-    const { context, page, errors } = await openBench(browser, srv.url, doc, "short");
+    const { context, page, errors } = await openBench(env.browser, env.server.url, doc, "short");
     try {
       const measure = () =>
         page.locator(".popup_layer .answers_popup").evaluate((el) => {
@@ -454,7 +444,7 @@ describe("the phone answer controls on the development page", () => {
     const doc = new B.QuizDocumentBuilder("graded", "Feedback")
       .slide(B.multipleChoice("q", long, [B.answer("was", { correct: true }), "is"], { shuffle: false, feedback: { correct: "Right: <b>was</b>.", incorrect: "No." } }))
       .build();
-    const { context, page, errors } = await openBench(browser, srv.url, doc, "q", stoppedClock);
+    const { context, page, errors } = await openBench(env.browser, env.server.url, doc, "q", stoppedClock);
     try {
       await row("was")(page);
       const before = await page.evaluate(() => scrollY);

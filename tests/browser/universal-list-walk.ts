@@ -7,10 +7,9 @@
 // touch tablet (the list as a popup), in universal-list-quizzes.test.ts and
 // universal-list-quizzes-tablet.test.ts. The answers go into the questions'
 // states; the panel's buttons, the toggle and the rows are pressed.
-import type { Browser, BrowserContextOptions, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { StaticServer } from "../../tools/server.ts";
-import { launchBrowser, serveDist } from "./harness.ts";
+import type { BrowserContextOptions, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { useDistAndBrowser } from "./harness.ts";
 import { catalogue, startScreenUrl } from "./quiz-pages.ts";
 import { advanceUntil, pressAt, pressButton, pressToggle } from "./universal-list-pages.ts";
 import { isTouch, look, openUniversal, poll, ready, shownSlide } from "./universal-pages.ts";
@@ -130,16 +129,7 @@ async function visit(page: Page, at: { step: string }): Promise<Visit> {
 
 /** The walk on one device, in a test file of its own so that the devices' walks run side by side. */
 export function describeListWalk(name: string, options: BrowserContextOptions): void {
-  let srv: StaticServer;
-  let browser: Browser;
-  beforeAll(async () => {
-    srv = await serveDist();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await srv?.close();
-  });
+  const env = useDistAndBrowser();
 
   describe(`every quiz with its list and print on ${name}`, () => {
     it("shows the list during the attempt, the detailed results, the printed report, the review through the list and a retake", async () => {
@@ -151,11 +141,11 @@ export function describeListWalk(name: string, options: BrowserContextOptions): 
       const queue = [...quizzes];
       await Promise.all(
         Array.from({ length: PAGES }, async () => {
-          const { context, page, errors } = await openUniversal(browser, options);
+          const { context, page, errors } = await openUniversal(env.browser, options);
           const at = { step: "" };
           for (let q = queue.shift(); q; q = queue.shift()) {
             try {
-              await page.goto(startScreenUrl(srv.url, q.key));
+              await page.goto(startScreenUrl(env.server.url, q.key));
               await ready(page);
               const launch = page.locator(".launch_screen");
               if (await launch.isVisible()) await launch.tap();

@@ -9,10 +9,9 @@
 // matching, word bank, which-word and Likert questions by clicks, taps and
 // real pointer drags (mouse or finger). One test file per device, so that
 // the walks run side by side.
-import type { Browser, BrowserContextOptions } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { StaticServer } from "../../tools/server.ts";
-import { launchBrowser, serveDist } from "./harness.ts";
+import type { BrowserContextOptions } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { useDistAndBrowser } from "./harness.ts";
 import { catalogue, startScreenUrl } from "./quiz-pages.ts";
 import { CONTROLLED_KINDS } from "./universal-answers.ts";
 import { DRAG_KINDS } from "./universal-drag-answers.ts";
@@ -22,16 +21,7 @@ import { openUniversal, ready, walkQuiz, type Walk } from "./universal-pages.ts"
 const PAGES = 6;
 
 export function describeEveryQuizWalk(name: string, options: BrowserContextOptions): void {
-  let srv: StaticServer;
-  let browser: Browser;
-  beforeAll(async () => {
-    srv = await serveDist();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await srv?.close();
-  });
+  const env = useDistAndBrowser();
 
   describe(`every quiz on ${name}`, () => {
     it("runs from its start screen to the result, into review where it is offered, and into a retake", async () => {
@@ -42,10 +32,10 @@ export function describeEveryQuizWalk(name: string, options: BrowserContextOptio
       const queue = [...quizzes];
       await Promise.all(
         Array.from({ length: PAGES }, async () => {
-          const { context, page, errors } = await openUniversal(browser, options);
+          const { context, page, errors } = await openUniversal(env.browser, options);
           for (let q = queue.shift(); q; q = queue.shift()) {
             try {
-              await page.goto(startScreenUrl(srv.url, q.key));
+              await page.goto(startScreenUrl(env.server.url, q.key));
               await ready(page);
               walks.set(q.key, await walkQuiz(page));
               if (errors.length) failed.push(`${q.key}: ${errors.splice(0).join("; ")}`);
