@@ -4,29 +4,17 @@
 // item). A real mouse press starts each drag; the moves are pointer events
 // of that pointer dispatched in the page, each followed by the layout the
 // browser would do before the next frame.
-import { build } from "esbuild";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
 import * as B from "../src/quiz/engine/loader/document-builder.ts";
-import { launchBrowser } from "../tests/browser/harness.ts";
-import { serveStatic } from "../tools/server.ts";
+import { startFixturePage } from "../tests/browser/harness.ts";
 
-const dir = mkdtempSync(join(tmpdir(), "bench-uni-drag-"));
-await build({
-  entryPoints: [resolve("tests/browser/fixtures/drag-page.ts")],
-  outfile: join(dir, "drag.js"),
-  bundle: true,
-  format: "iife",
-  target: "es2022",
+const fixture = await startFixturePage({
+  entry: "tests/browser/fixtures/drag-page.ts",
+  script: "drag.js",
+  html: '<!doctype html><html><head><meta charset="utf-8"></head><body style="margin:0"><script src="drag.js"></script></body></html>',
   minify: true,
-  logLevel: "warning",
 });
-writeFileSync(join(dir, "index.html"), '<!doctype html><html><head><meta charset="utf-8"></head><body style="margin:0"><script src="drag.js"></script></body></html>');
-const srv = await serveStatic(dir, 0);
-const browser = await launchBrowser();
-const page = await (await browser.newContext({ viewport: { width: 1280, height: 800 } })).newPage();
-await page.goto(srv.url);
+const page = await (await fixture.browser.newContext({ viewport: { width: 1280, height: 800 } })).newPage();
+await page.goto(fixture.server.url);
 
 const words = (n: number) => Array.from({ length: n }, (_, i) => `w${i}`);
 const kinds: Record<string, (n: number) => { doc: unknown; press: string }> = {
@@ -81,6 +69,4 @@ for (const kind of Object.keys(kinds)) {
 }
 console.log(`worst ratio ${worst.toFixed(2)} (limit 2)`);
 
-await browser.close();
-await srv.close();
-rmSync(dir, { recursive: true, force: true });
+await fixture.close();

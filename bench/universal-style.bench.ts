@@ -2,28 +2,11 @@
 // colours, replacements, gradient macro) against installing the filled
 // text (the style element added and the page restyled, on a page holding a
 // desktop player), as a ratio to the limit of 1.5.
-import { build } from "esbuild";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { launchBrowser } from "../tests/browser/harness.ts";
-import { serveStatic } from "../tools/server.ts";
+import { startFixturePage } from "../tests/browser/harness.ts";
 
-const dir = mkdtempSync(join(tmpdir(), "bench-uni-style-"));
-await build({
-  entryPoints: [resolve("tests/browser/fixtures/universal-style-page.ts")],
-  outfile: join(dir, "uni.js"),
-  bundle: true,
-  format: "iife",
-  target: "es2022",
-  minify: true,
-  logLevel: "warning",
-});
-writeFileSync(join(dir, "index.html"), '<!doctype html><html><head><meta charset="utf-8"></head><body><script src="uni.js"></script></body></html>');
-const srv = await serveStatic(dir, 0);
-const browser = await launchBrowser();
-const page = await (await browser.newContext({ viewport: { width: 1280, height: 800 } })).newPage();
-await page.goto(srv.url);
+const fixture = await startFixturePage({ entry: "tests/browser/fixtures/universal-style-page.ts", script: "uni.js", minify: true });
+const page = await (await fixture.browser.newContext({ viewport: { width: 1280, height: 800 } })).newPage();
+await page.goto(fixture.server.url);
 
 const result = await page.evaluate(() => {
   interface Uni {
@@ -84,9 +67,7 @@ const result = await page.evaluate(() => {
   const median = (a: number[]): number => a.slice().sort((x, y) => x - y)[Math.floor(a.length / 2)]!;
   return { fill: median(fills), install: median(installs), parse: median(parses), bytes: text.length };
 });
-await browser.close();
-await srv.close();
-rmSync(dir, { recursive: true, force: true });
+await fixture.close();
 const ratio = result.fill / result.install;
 console.log(`desktop stylesheet, ${(result.bytes / 1024).toFixed(0)} KB filled: fill median ${result.fill.toFixed(2)} ms, install median ${result.install.toFixed(2)} ms`);
 console.log(`(the parse alone, without restyling a page: ${result.parse.toFixed(2)} ms, ratio ${(result.fill / result.parse).toFixed(2)})`);

@@ -4,14 +4,11 @@
 // touch contexts; and drags made of real pointer input (the mouse pressed,
 // moved in steps and released, or a finger through the browser's touch
 // input), never the page's HTML drag events.
-import { build } from "esbuild";
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page } from "playwright-core";
-import { afterAll, beforeAll, expect } from "vitest";
-import { serveStatic, type StaticServer } from "../../tools/server.ts";
-import { launchBrowser } from "./harness.ts";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import type { BrowserContext, BrowserContextOptions, CDPSession, Page } from "playwright-core";
+import { expect } from "vitest";
+import { useFixturePage } from "./harness.ts";
 
 const PAGE = `<!doctype html>
 <html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -43,44 +40,27 @@ export const TABLET: BrowserContextOptions = { viewport: { width: 1024, height: 
 
 /** Bundles and serves the test page and starts Chromium before the file's tests; all is closed after them. */
 export function useDragPages(): DragPages {
-  let browser: Browser | undefined;
-  let server: StaticServer | undefined;
-  let dir: string | undefined;
-  beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), "drag-page-"));
-    await build({
-      entryPoints: [resolve("tests/browser/fixtures/drag-page.ts")],
-      outfile: join(dir, "drag.js"),
-      bundle: true,
-      format: "iife",
-      target: "es2022",
-      logLevel: "warning",
-    });
-    writeFileSync(join(dir, "index.html"), PAGE);
-    mkdirSync(join(dir, "res"));
-    writeFileSync(join(dir, "res", "grid.svg"), PICTURE);
-    server = await serveStatic(dir, 0);
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    if (dir) rmSync(dir, { recursive: true, force: true });
+  const served = useFixturePage({
+    entry: "tests/browser/fixtures/drag-page.ts",
+    script: "drag.js",
+    html: PAGE,
+    prepare(dir) {
+      mkdirSync(join(dir, "res"));
+      writeFileSync(join(dir, "res", "grid.svg"), PICTURE);
+    },
   });
   const open = async (options: BrowserContextOptions, device: Record<string, boolean>): Promise<DragContext> => {
-    if (!browser || !server) throw new Error("the test page is not served");
-    const context = await browser.newContext(options);
+    const context = await served.browser.newContext(options);
     await context.addInitScript((d) => ((globalThis as { __device?: unknown }).__device = d), device);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(String(e)));
-    await page.goto(server.url);
+    await page.goto(served.server.url);
     return { context, page, errors };
   };
   return {
     get url(): string {
-      if (!server) throw new Error("the server is not started");
-      return server.url;
+      return served.server.url;
     },
     desktop: (viewport = { width: 1280, height: 800 }) => open({ viewport }, { isTouchDevice: false, isMobileDevice: false }),
     tablet: () => open(TABLET, { isTouchDevice: true, isMobileDevice: true }),

@@ -1,6 +1,7 @@
-import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { build } from "esbuild";
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { basename, join, resolve } from "node:path";
 import { afterAll, beforeAll } from "vitest";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { serveStatic, type StaticServer } from "../../tools/server.ts";
@@ -65,14 +66,15 @@ export interface ServedBrowser {
 }
 
 /**
- * Serves dist/ and starts Chromium (with further switches, when given)
- * before the file's tests; both are closed after them.
+ * Serves what `serve` gives and starts Chromium (with further switches,
+ * when given) before the tests of the file or describe block it is called
+ * in; both are closed after them.
  */
-export function useDistAndBrowser(extraArgs: string[] = []): ServedBrowser {
+function useServerAndBrowser<S extends { close(): Promise<void> }>(serve: () => Promise<S>, extraArgs: string[]): { readonly browser: Browser; readonly server: S } {
   let browser: Browser | undefined;
-  let server: DistServer | undefined;
+  let server: S | undefined;
   beforeAll(async () => {
-    server = await serveDist();
+    server = await serve();
     browser = await launchBrowser(extraArgs);
   });
   afterAll(async () => {
@@ -84,9 +86,97 @@ export function useDistAndBrowser(extraArgs: string[] = []): ServedBrowser {
       if (!browser) throw new Error("the browser is not started");
       return browser;
     },
-    get server(): DistServer {
+    get server(): S {
       if (!server) throw new Error("the server is not started");
       return server;
     },
   };
+}
+
+/**
+ * Serves dist/ and starts Chromium (with further switches, when given)
+ * before the file's tests; both are closed after them.
+ */
+export function useDistAndBrowser(extraArgs: string[] = []): ServedBrowser {
+  return useServerAndBrowser(serveDist, extraArgs);
+}
+
+/** A test page bundled from a fixture script. */
+export interface FixturePageOptions {
+  /** The fixture's entry script, from the project's root (e.g. "tests/browser/fixtures/drag-page.ts"). */
+  entry: string;
+  /** The bundle's file name in the page's folder, as the page's script element names it. */
+  script: string;
+  /** The page's index.html; by default a bare page that only loads the script. */
+  html?: string;
+  /** Writes the page's further files (pictures, media) into its folder. */
+  prepare?(dir: string): void;
+  /** Minifies the bundle (the benchmarks measure it as it would ship). */
+  minify?: boolean;
+}
+
+/** A bundled test page served from a folder of its own; closing it also removes the folder. */
+export interface FixturePage extends StaticServer {
+  readonly dir: string;
+}
+
+/** Bundles the fixture into a new temporary folder with its page and files, and serves it on a free loopback port. */
+export async function serveFixturePage(options: FixturePageOptions): Promise<FixturePage> {
+  const dir = mkdtempSync(join(tmpdir(), basename(options.entry, ".ts") + "-"));
+  try {
+    await build({
+      entryPoints: [resolve(options.entry)],
+      outfile: join(dir, options.script),
+      bundle: true,
+      format: "iife",
+      target: "es2022",
+      minify: options.minify ?? false,
+      logLevel: "warning",
+    });
+    writeFileSync(join(dir, "index.html"), options.html ?? `<!doctype html><html><head><meta charset="utf-8"></head><body><script src="${options.script}"></script></body></html>`);
+    options.prepare?.(dir);
+    const server = await serveStatic(dir, 0);
+    return {
+      ...server,
+      dir,
+      close: async () => {
+        await server.close();
+        rmSync(dir, { recursive: true, force: true });
+      },
+    };
+  } catch (e) {
+    rmSync(dir, { recursive: true, force: true });
+    throw e;
+  }
+}
+
+/** A served fixture page and the Chromium that opens it. */
+export interface FixtureBrowser {
+  readonly browser: Browser;
+  readonly server: FixturePage;
+}
+
+/** Serves the fixture page and starts Chromium (with further switches, when given); `close` closes both. */
+export async function startFixturePage(options: FixturePageOptions, extraArgs: string[] = []): Promise<FixtureBrowser & { close(): Promise<void> }> {
+  const server = await serveFixturePage(options);
+  let browser: Browser;
+  try {
+    browser = await launchBrowser(extraArgs);
+  } catch (e) {
+    await server.close();
+    throw e;
+  }
+  return {
+    browser,
+    server,
+    close: async () => {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+/** Serves the fixture page and starts Chromium before the tests of the file (or describe block); both are closed after them. */
+export function useFixturePage(options: FixturePageOptions, extraArgs: string[] = []): FixtureBrowser {
+  return useServerAndBrowser(() => serveFixturePage(options), extraArgs);
 }

@@ -1,13 +1,8 @@
 // What the phone stylesheet's browser tests share: the sample page bundled
 // from its fixture entry into a folder of its own, served on a free port,
 // and Chromium in a phone context (375 x 667, touch, device scale 2).
-import { build } from "esbuild";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { serveStatic, type StaticServer } from "../../tools/server.ts";
-import { launchBrowser } from "./harness.ts";
+import { startFixturePage } from "./harness.ts";
 
 const PAGE = `<!doctype html>
 <html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Phone stylesheet</title></head>
@@ -25,18 +20,7 @@ export interface MiniStylePage {
 
 /** Bundles and serves the sample page and starts Chromium. */
 export async function startMiniStylePage(): Promise<MiniStylePage> {
-  const dir = mkdtempSync(join(tmpdir(), "mini-style-"));
-  await build({
-    entryPoints: [resolve("tests/browser/fixtures/mini-style-page.ts")],
-    outfile: join(dir, "mini-style.js"),
-    bundle: true,
-    format: "iife",
-    target: "es2022",
-    logLevel: "warning",
-  });
-  writeFileSync(join(dir, "index.html"), PAGE);
-  const server: StaticServer = await serveStatic(dir, 0);
-  const browser = await launchBrowser();
+  const { browser, server, close } = await startFixturePage({ entry: "tests/browser/fixtures/mini-style-page.ts", script: "mini-style.js", html: PAGE });
   return {
     url: server.url,
     browser,
@@ -49,10 +33,6 @@ export async function startMiniStylePage(): Promise<MiniStylePage> {
       await page.waitForFunction(() => "miniStyle" in window);
       return { context, page, errors };
     },
-    async close() {
-      await browser.close();
-      await server.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
+    close,
   };
 }

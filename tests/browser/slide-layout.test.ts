@@ -3,15 +3,12 @@
 // stands inside the slide without overlapping; pictures zoom or open their
 // link; a Flash movie shows its notice, or with a plug-in its poster and
 // then the movie.
-import { build } from "esbuild";
-import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { copyFileSync } from "node:fs";
 import { join, resolve } from "node:path";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { serveStatic, type StaticServer } from "../../tools/server.ts";
-import { launchBrowser } from "./harness.ts";
-import { MEDIA_DIR } from "./media-fixture.ts";
+import type { BrowserContext, Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { useFixturePage } from "./harness.ts";
+import { copyDemoMedia } from "./media-fixture.ts";
 import type { Box, SlideOptions } from "./fixtures/slide-layout-page.ts";
 
 const PAGE = `<!doctype html>
@@ -29,31 +26,14 @@ const PAGE = `<!doctype html>
 </style></head>
 <body><script src="layout.js"></script></body></html>`;
 
-let browser: Browser;
-let server: StaticServer;
-let dir: string;
-
-beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), "layout-page-"));
-  await build({
-    entryPoints: [resolve("tests/browser/fixtures/slide-layout-page.ts")],
-    outfile: join(dir, "layout.js"),
-    bundle: true,
-    format: "iife",
-    target: "es2022",
-    logLevel: "warning",
-  });
-  writeFileSync(join(dir, "index.html"), PAGE);
-  copyFileSync(resolve("data/quizzes/pictures/signs.svg"), join(dir, "signs.svg"));
-  mkdirSync(join(dir, "media"));
-  for (const f of readdirSync(MEDIA_DIR)) copyFileSync(join(MEDIA_DIR, f), join(dir, "media", f));
-  server = await serveStatic(dir, 0);
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  if (dir) rmSync(dir, { recursive: true, force: true });
+const served = useFixturePage({
+  entry: "tests/browser/fixtures/slide-layout-page.ts",
+  script: "layout.js",
+  html: PAGE,
+  prepare(dir) {
+    copyFileSync(resolve("data/quizzes/pictures/signs.svg"), join(dir, "signs.svg"));
+    copyDemoMedia(dir);
+  },
 });
 
 let context: BrowserContext;
@@ -61,11 +41,11 @@ let page: Page;
 let errors: string[];
 
 async function open(query = "", phone = false): Promise<void> {
-  context = await browser.newContext(phone ? { viewport: { width: 390, height: 740 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 } : { viewport: { width: 1024, height: 800 } });
+  context = await served.browser.newContext(phone ? { viewport: { width: 390, height: 740 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 } : { viewport: { width: 1024, height: 800 } });
   page = await context.newPage();
   errors = [];
   page.on("pageerror", (e) => errors.push(String(e)));
-  await page.goto(server.url + query);
+  await page.goto(served.server.url + query);
   await page.waitForSelector("body[data-ready]");
 }
 

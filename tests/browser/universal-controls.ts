@@ -1,51 +1,31 @@
 // Helpers of the desktop answer controls' browser tests: the controls' page
 // bundled and served, desktop and touch contexts on it, and short ways to
 // open a slide and read its state.
-import { build } from "esbuild";
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import type { Browser, BrowserContextOptions, Page } from "playwright-core";
-import { serveStatic, type StaticServer } from "../../tools/server.ts";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import type { BrowserContextOptions, Page } from "playwright-core";
 import type { OpenOptions } from "./fixtures/universal-controls-page.ts";
-import { launchBrowser } from "./harness.ts";
+import { startFixturePage, type FixtureBrowser } from "./harness.ts";
 
 export const DESKTOP_1280: BrowserContextOptions = { viewport: { width: 1280, height: 800 } };
 export const TABLET: BrowserContextOptions = { viewport: { width: 1024, height: 768 }, hasTouch: true, isMobile: true, deviceScaleFactor: 1 };
 
-export interface ControlsPages {
-  browser: Browser;
-  server: StaticServer;
+export interface ControlsPages extends FixtureBrowser {
   close(): Promise<void>;
 }
 
 /** Bundles the page, serves it and starts Chromium. */
-export async function startControlsPages(): Promise<ControlsPages> {
-  const dir = mkdtempSync(join(tmpdir(), "universal-controls-"));
-  await build({
-    entryPoints: [resolve("tests/browser/fixtures/universal-controls-page.ts")],
-    outfile: join(dir, "ctl.js"),
-    bundle: true,
-    format: "iife",
-    target: "es2022",
-    logLevel: "warning",
-  });
-  // The answer pictures the tests name (a picture of a pixel; the documents give their sizes).
-  mkdirSync(join(dir, "res/img"), { recursive: true });
-  const pixel = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==", "base64");
-  for (const name of ["small", "big"]) writeFileSync(join(dir, `res/img/${name}.png`), pixel);
-  writeFileSync(join(dir, "index.html"), '<!doctype html><html><head><meta charset="utf-8"></head><body><script src="ctl.js"></script></body></html>');
-  const server = await serveStatic(dir, 0);
-  const browser = await launchBrowser();
-  return {
-    browser,
-    server,
-    async close() {
-      await browser.close();
-      await server.close();
-      rmSync(dir, { recursive: true, force: true });
+export function startControlsPages(): Promise<ControlsPages> {
+  return startFixturePage({
+    entry: "tests/browser/fixtures/universal-controls-page.ts",
+    script: "ctl.js",
+    prepare(dir) {
+      // The answer pictures the tests name (a picture of a pixel; the documents give their sizes).
+      mkdirSync(join(dir, "res/img"), { recursive: true });
+      const pixel = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==", "base64");
+      for (const name of ["small", "big"]) writeFileSync(join(dir, `res/img/${name}.png`), pixel);
     },
-  };
+  });
 }
 
 export interface ControlsPage {

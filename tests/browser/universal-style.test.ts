@@ -3,51 +3,25 @@
 // styles the browser computes (the geometry the views read back, the
 // scope, colours, macro, fonts, print media), the pictures it carries, and
 // every rule kept by the browser's parser.
-import { build } from "esbuild";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { serveStatic, type StaticServer } from "../../tools/server.ts";
-import { launchBrowser } from "./harness.ts";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { useFixturePage } from "./harness.ts";
 
-let browser: Browser | undefined;
-let server: StaticServer | undefined;
-let dir: string | undefined;
+const served = useFixturePage({ entry: "tests/browser/fixtures/universal-style-page.ts", script: "uni.js" });
 const open: { close(): Promise<void> }[] = [];
 
-beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), "universal-style-"));
-  await build({
-    entryPoints: [resolve("tests/browser/fixtures/universal-style-page.ts")],
-    outfile: join(dir, "uni.js"),
-    bundle: true,
-    format: "iife",
-    target: "es2022",
-    logLevel: "warning",
-  });
-  writeFileSync(join(dir, "index.html"), '<!doctype html><html><head><meta charset="utf-8"></head><body><script src="uni.js"></script></body></html>');
-  server = await serveStatic(dir, 0);
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  if (dir) rmSync(dir, { recursive: true, force: true });
-});
 afterEach(async () => {
   for (const c of open.splice(0)) await c.close();
 });
 
 /** A desktop page with the stylesheet installed for quiz "q_1" (colours and font postfix as given); closed after the test unless kept. */
 async function desktop(colors: Record<string, string> | null = null, postfix = "", keep = false): Promise<{ page: Page; errors: string[]; css: string }> {
-  const context = await browser!.newContext({ viewport: { width: 1280, height: 800 } });
+  const context = await served.browser.newContext({ viewport: { width: 1280, height: 800 } });
   if (!keep) open.push(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
-  await page.goto(server!.url);
+  await page.goto(served.server.url);
   const css = await page.evaluate(([c, p]) => (window as unknown as { uni: { install(c: unknown, id: string, p: string): string } }).uni.install(c, "q_1", p as string), [colors, postfix] as const);
   return { page, errors, css };
 }

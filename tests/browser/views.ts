@@ -1,14 +1,11 @@
 // What the view foundation's browser tests share: the test page bundled
 // from its fixture entry into a folder of its own, served on a free port,
 // and Chromium for the whole file.
-import { build } from "esbuild";
-import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll } from "vitest";
-import { serveStatic, type StaticServer } from "../../tools/server.ts";
-import { launchBrowser } from "./harness.ts";
+import { useFixturePage } from "./harness.ts";
+import { copyDemoMedia } from "./media-fixture.ts";
 
 const PAGE = `<!doctype html>
 <html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -23,9 +20,6 @@ const PAGE = `<!doctype html>
   .feedback { background: #e6f4e6; border: 1px solid #5a9a5a; padding: 12px; }
 </style></head>
 <body><script src="views.js"></script></body></html>`;
-
-/** The demonstration sounds and videos. */
-const MEDIA = resolve("data/quizzes/media");
 
 /** An 800 x 400 picture with a grid, so that zoom and pan show. */
 const PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="400" viewBox="0 0 800 400">
@@ -44,37 +38,21 @@ export interface ViewsPage {
 
 /** Bundles and serves the test page and starts Chromium before the file's tests; all is closed after them. */
 export function useViewsPage(): ViewsPage {
-  let browser: Browser | undefined;
-  let server: StaticServer | undefined;
-  let dir: string | undefined;
-  beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), "views-page-"));
-    await build({
-      entryPoints: [resolve("tests/browser/fixtures/views-page.ts")],
-      outfile: join(dir, "views.js"),
-      bundle: true,
-      format: "iife",
-      target: "es2022",
-      logLevel: "warning",
-    });
-    writeFileSync(join(dir, "index.html"), PAGE);
-    writeFileSync(join(dir, "picture.svg"), PICTURE);
-    mkdirSync(join(dir, "media"));
-    for (const f of readdirSync(MEDIA)) copyFileSync(join(MEDIA, f), join(dir, "media", f));
-    server = await serveStatic(dir, 0);
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    if (dir) rmSync(dir, { recursive: true, force: true });
+  const served = useFixturePage({
+    entry: "tests/browser/fixtures/views-page.ts",
+    script: "views.js",
+    html: PAGE,
+    prepare(dir) {
+      writeFileSync(join(dir, "picture.svg"), PICTURE);
+      // The demonstration sounds and videos.
+      copyDemoMedia(dir);
+    },
   });
   const open = async (device: "mobile" | "desktop") => {
-    if (!browser || !server) throw new Error("the test page is not served");
     const context =
       device === "mobile"
-        ? await browser.newContext({ viewport: { width: 390, height: 740 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
-        : await browser.newContext({ viewport: { width: 1024, height: 768 } });
+        ? await served.browser.newContext({ viewport: { width: 390, height: 740 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+        : await served.browser.newContext({ viewport: { width: 1024, height: 768 } });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(String(e)));
@@ -82,12 +60,10 @@ export function useViewsPage(): ViewsPage {
   };
   return {
     get browser(): Browser {
-      if (!browser) throw new Error("the browser is not started");
-      return browser;
+      return served.browser;
     },
     get url(): string {
-      if (!server) throw new Error("the server is not started");
-      return server.url;
+      return served.server.url;
     },
     phone: () => open("mobile"),
     desktop: () => open("desktop"),
