@@ -7,7 +7,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { BrowserContext, BrowserContextOptions, CDPSession, Page } from "playwright-core";
-import { expect } from "vitest";
+import { afterEach, expect } from "vitest";
 import { useFixturePage } from "./harness.ts";
 
 const PAGE = `<!doctype html>
@@ -38,7 +38,11 @@ export interface DragPages {
 export const DESKTOP: BrowserContextOptions = { viewport: { width: 1280, height: 800 } };
 export const TABLET: BrowserContextOptions = { viewport: { width: 1024, height: 768 }, hasTouch: true, isMobile: true, deviceScaleFactor: 1 };
 
-/** Bundles and serves the test page and starts Chromium before the file's tests; all is closed after them. */
+/**
+ * Bundles and serves the test page and starts Chromium before the file's
+ * tests; all is closed after them. The contexts a test opens are checked
+ * for page errors and closed after it.
+ */
 export function useDragPages(): DragPages {
   const served = useFixturePage({
     entry: "tests/browser/fixtures/drag-page.ts",
@@ -49,14 +53,25 @@ export function useDragPages(): DragPages {
       writeFileSync(join(dir, "res", "grid.svg"), PICTURE);
     },
   });
+  const opened: DragContext[] = [];
+  afterEach(async () => {
+    const done = opened.splice(0);
+    try {
+      for (const o of done) expect(o.errors).toEqual([]);
+    } finally {
+      for (const o of done) await o.context.close();
+    }
+  });
   const open = async (options: BrowserContextOptions, device: Record<string, boolean>): Promise<DragContext> => {
     const context = await served.browser.newContext(options);
     await context.addInitScript((d) => ((globalThis as { __device?: unknown }).__device = d), device);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(String(e)));
+    const o = { context, page, errors };
+    opened.push(o);
     await page.goto(served.server.url);
-    return { context, page, errors };
+    return o;
   };
   return {
     get url(): string {
@@ -128,4 +143,15 @@ export const poll = <T>(fn: () => Promise<T> | T, timeout = 5000) => expect.poll
 /** Opens a quiz document on its slide. */
 export async function openSlide(page: Page, doc: unknown, slide: string, options: { scale?: number; colors?: Record<string, string | null>; x?: number; y?: number } = {}): Promise<void> {
   await page.evaluate(([d, o]) => (globalThis as any).drag.open(d, o), [doc, { slide, ...options }] as const);
+}
+
+/**
+ * Opens the slide (its description long enough to push the control below
+ * the view) and scrolls the view to its end, which must move it more than
+ * `minScroll` px.
+ */
+export async function openScrolled(page: Page, doc: unknown, slide: string, minScroll: number): Promise<void> {
+  await openSlide(page, doc, slide);
+  await page.evaluate(() => (globalThis as any).drag.scrollTo(10_000));
+  expect(await page.evaluate(() => (globalThis as any).drag.scrollTop())).toBeGreaterThan(minScroll);
 }

@@ -6,17 +6,11 @@
 // markers; a picture that does not load still takes marks; and the review
 // drawings with and without the correct answers.
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import * as B from "../../src/quiz/engine/loader/document-builder.ts";
-import { mouseDrag, openSlide, poll, tapAt, touchDrag, useDragPages, type DragContext, type Pt } from "./drag-pages.ts";
+import { mouseDrag, openScrolled, openSlide, poll, tapAt, touchDrag, useDragPages, type Pt } from "./drag-pages.ts";
 
 const pages = useDragPages();
-let opened: DragContext | null = null;
-afterEach(async () => {
-  if (opened) expect(opened.errors).toEqual([]);
-  await opened?.context.close();
-  opened = null;
-});
 
 const AREAS: B.HotAreaSpec[] = [
   { kind: "oval", x: 60, y: 60, width: 120, height: 120 },
@@ -62,8 +56,7 @@ const near = (actual: [number, number][], expected: [number, number][], digits =
 
 describe("the hotspot control", () => {
   it.each([1, 0.5])("adds a mark where it is clicked, at scale %s, and keeps the marks on the picture when dragged", async (scale) => {
-    opened = await pages.desktop();
-    const { page } = opened;
+    const { page } = await pages.desktop();
     await openSlide(page, hotspotQuiz(), "hs", { scale });
     const box = await pictureBox(page);
     expect(box.width).toBeCloseTo(480 * scale, 0);
@@ -87,8 +80,7 @@ describe("the hotspot control", () => {
   });
 
   it("takes no more marks than its limit, and its one mark can still be dragged", async () => {
-    opened = await pages.desktop();
-    const { page } = opened;
+    const { page } = await pages.desktop();
     await openSlide(page, hotspotQuiz({ maxMarks: 1 }), "hs");
     await page.mouse.click(...xy(await onPicture(page, 0.2, 0.2)));
     await page.mouse.click(...xy(await onPicture(page, 0.6, 0.3)));
@@ -103,8 +95,7 @@ describe("the hotspot control", () => {
     ["the window loses the focus", () => window.dispatchEvent(new Event("blur"))],
     ["the button is released outside the window", () => document.dispatchEvent(new PointerEvent("pointermove", { pointerId: 1, pointerType: "mouse", buttons: 0, clientX: 5, clientY: 5, bubbles: true }))],
   ])("ends a drag as a release does when %s: the mark stays where its marker stands", async (_name, lose) => {
-    opened = await pages.desktop();
-    const { page } = opened;
+    const { page } = await pages.desktop();
     await openSlide(page, hotspotQuiz(), "hs");
     await page.mouse.click(...xy(await onPicture(page, 0.2, 0.2)));
     await mouseDrag(page, await onPicture(page, 0.2, 0.2), await onPicture(page, 0.5, 0.3), 6, false);
@@ -120,12 +111,9 @@ describe("the hotspot control", () => {
   });
 
   it("follows the pointer in a scrolled view, and a clear of the answer from outside removes the markers", async () => {
-    opened = await pages.desktop();
-    const { page } = opened;
+    const { page } = await pages.desktop();
     const long = "<p>" + "A long question text that pushes the picture down. ".repeat(150) + "</p>";
-    await openSlide(page, hotspotQuiz({ description: long }), "hs");
-    await page.evaluate(() => (globalThis as any).drag.scrollTo(10_000));
-    expect(await page.evaluate(() => (globalThis as any).drag.scrollTop())).toBeGreaterThan(100);
+    await openScrolled(page, hotspotQuiz({ description: long }), "hs", 100);
     await page.mouse.click(...xy(await onPicture(page, 0.3, 0.3)));
     near(await marks(page), [[0.3, 0.3]]);
     await mouseDrag(page, await onPicture(page, 0.3, 0.3), await onPicture(page, 0.6, 0.2));
@@ -148,8 +136,7 @@ describe("the hotspot control", () => {
   });
 
   it("on a touch tablet adds a mark on a tap and moves it with a finger", async () => {
-    opened = await pages.tablet();
-    const { page } = opened;
+    const { page } = await pages.tablet();
     await openSlide(page, hotspotQuiz(), "hs");
     await tapAt(page, await onPicture(page, 0.3, 0.3));
     near(await marks(page), [[0.3, 0.3]]);
@@ -161,8 +148,7 @@ describe("the hotspot control", () => {
   });
 
   it("a picture that does not load keeps its declared size and still takes marks", async () => {
-    opened = await pages.desktop();
-    const { page } = opened;
+    const { page } = await pages.desktop();
     // The browser reports the missing file; the control shows its stand-in.
     page.on("console", () => {});
     await openSlide(page, hotspotQuiz({ file: "missing.png" }), "hs");
@@ -174,8 +160,7 @@ describe("the hotspot control", () => {
   });
 
   it("in review draws the hot areas with the correct answers, and holds the marks still either way", async () => {
-    opened = await pages.desktop();
-    const { page } = opened;
+    const { page } = await pages.desktop();
     await openSlide(page, hotspotQuiz(), "hs");
     await page.mouse.click(...xy(await onPicture(page, 0.25, 0.25)));
     await page.evaluate(() => (globalThis as any).drag.review(true));

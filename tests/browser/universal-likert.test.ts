@@ -5,17 +5,11 @@
 // the view's content, and questions with one scale item, no scale or no
 // statements.
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import * as B from "../../src/quiz/engine/loader/document-builder.ts";
-import { openSlide, poll, tapAt, useDragPages, type DragContext } from "./drag-pages.ts";
+import { openSlide, poll, tapAt, useDragPages } from "./drag-pages.ts";
 
 const pages = useDragPages();
-let opened: DragContext | null = null;
-afterEach(async () => {
-  if (opened) expect(opened.errors).toEqual([]);
-  await opened?.context.close();
-  opened = null;
-});
 
 const FIVE = ["Strongly agree", "Agree", "Neutral", "Disagree", "Strongly disagree"];
 const STATEMENTS = ["<p>The lessons are clear.</p>", "<p>The exercises help.</p>"];
@@ -40,8 +34,7 @@ const cell = (page: Page, row: number, i: number) => page.locator(".likert_scale
 
 describe("the Likert scale", () => {
   it("shows the numbers n to 1 over cells in reverse scale order; a click chooses and marks, another cell of the row takes over", async () => {
-    opened = await pages.desktop();
-    const { page } = opened;
+    const { page } = await pages.desktop();
     await openSlide(page, quiz(FIVE, { numbers: true }), "l");
     expect(await page.locator(".likert_scale_answers .number_scale").allInnerTexts()).toEqual(["5", "4", "3", "2", "1"]);
     // Each number stands over its cell.
@@ -64,8 +57,7 @@ describe("the Likert scale", () => {
   });
 
   it("names the two ends in the text header, as plain characters, cut with … over 40 px; the cell's tooltip shows the item's text", async () => {
-    opened = await pages.desktop();
-    const { page } = opened;
+    const { page } = await pages.desktop();
     const long = "Very much so, " + "and indeed more than that ".repeat(6);
     await openSlide(page, quiz(["<b>Yes</b>", "Maybe", long]), "l");
     const left = page.locator(".likert_scale_title .text_scale:not(.last)");
@@ -85,8 +77,7 @@ describe("the Likert scale", () => {
   });
 
   it.each([2, 5])("with %s items in the text header, each end label stands centred over its outer cell", async (n) => {
-    opened = await pages.desktop();
-    const { page } = opened;
+    const { page } = await pages.desktop();
     await openSlide(page, quiz(FIVE.slice(0, n)), "l");
     const centre = async (sel: string) => {
       const b = (await page.locator(sel).first().boundingBox())!;
@@ -99,8 +90,7 @@ describe("the Likert scale", () => {
   });
 
   it("in review every cell is disabled for good, the choice kept; the pointer changes nothing", async () => {
-    opened = await pages.desktop();
-    const { page } = opened;
+    const { page } = await pages.desktop();
     await openSlide(page, quiz(["Yes", "No"]), "l");
     await cell(page, 0, 1).click();
     await page.evaluate(() => (globalThis as any).drag.review(true));
@@ -118,8 +108,7 @@ describe("the Likert scale", () => {
   });
 
   it("takes taps on a tablet", async () => {
-    opened = await pages.tablet();
-    const { page } = opened;
+    const { page } = await pages.tablet();
     await openSlide(page, quiz(FIVE, { numbers: true }), "l");
     const b = (await cell(page, 1, 3).boundingBox())!;
     await tapAt(page, { x: b.x + b.width / 2, y: b.y + b.height / 2 });
@@ -128,8 +117,7 @@ describe("the Likert scale", () => {
   });
 
   it("keeps statements at least 200 px wide, widening the view's content beyond a wide scale", async () => {
-    opened = await pages.desktop();
-    const { page } = opened;
+    const { page } = await pages.desktop();
     const many = Array.from({ length: 16 }, (_, i) => `Item ${i + 1}`);
     await openSlide(page, quiz(many, { numbers: true }), "l");
     const w = await page.locator(".likert_scale_control_row > .text").first().evaluate((e) => (e as HTMLElement).offsetWidth);
@@ -146,8 +134,7 @@ describe("the Likert scale", () => {
     ["no scale items", [], STATEMENTS, "This question has no scale to rate with."],
     ["no statements", FIVE, [], "This question has no statements to rate."],
   ])("with %s shows what it can", async (_name, scale, statements, notice) => {
-    opened = await pages.desktop();
-    const { page } = opened;
+    const { page } = await pages.desktop();
     await openSlide(page, quiz(scale, { statements }), "l");
     if (notice) await expect(page.locator(".likert_scale .control_notice").textContent()).resolves.toBe(notice);
     else {

@@ -7,17 +7,11 @@
 // on the first move); a cancelled drag ends as a release does; the review
 // numbers and marks.
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import * as B from "../../src/quiz/engine/loader/document-builder.ts";
-import { mouseDrag, openSlide, poll, touchDrag, useDragPages, type DragContext, type Pt } from "./drag-pages.ts";
+import { mouseDrag, openScrolled, openSlide, poll, touchDrag, useDragPages, type Pt } from "./drag-pages.ts";
 
 const pages = useDragPages();
-let opened: DragContext | null = null;
-afterEach(async () => {
-  if (opened) expect(opened.errors).toEqual([]);
-  await opened?.context.close();
-  opened = null;
-});
 
 const PREMISES = ["go", "see", "eat"];
 const RESPONSES = ["went", "saw", "ate"];
@@ -84,8 +78,7 @@ async function shown(page: Page): Promise<{ P: string[]; R: string[] }> {
 
 describe("the matching rows", () => {
   it.each([1, 0.5])("at scale %s: a premise dropped on its row's response connects the row; the same drop again writes nothing", async (scale) => {
-    opened = await pages.desktop();
-    const { page } = opened;
+    const { page } = await pages.desktop();
     await openSlide(page, quiz(), "m", { scale });
     const { P, R } = await shown(page);
     await watch(page);
@@ -111,8 +104,7 @@ describe("the matching rows", () => {
   });
 
   it("a premise of a connected row dropped on another connected row moves there, and the rows exchange their premises", async () => {
-    opened = await pages.desktop();
-    const { page } = opened;
+    const { page } = await pages.desktop();
     await openSlide(page, quiz(), "m");
     const { P, R } = await shown(page);
     await dragOnto(page, P[0]!, R[0]!);
@@ -137,8 +129,7 @@ describe("the matching rows", () => {
   });
 
   it("a drop on nothing disconnects the row; a row apart stays apart; a cancelled drag ends as a release does", async () => {
-    opened = await pages.desktop();
-    const { page } = opened;
+    const { page } = await pages.desktop();
     await openSlide(page, quiz(), "m");
     const { P, R } = await shown(page);
     await dragOnto(page, P[2]!, R[2]!);
@@ -159,19 +150,15 @@ describe("the matching rows", () => {
   });
 
   it("follows the pointer in a scrolled view, and a finger on a tablet (the drag starts on the first move)", async () => {
-    opened = await pages.desktop();
-    const { page } = opened;
+    const { page } = await pages.desktop();
     const long = "<p>" + "A long question text above the rows. ".repeat(120) + "</p>";
-    await openSlide(page, quiz({ description: long }), "m");
-    await page.evaluate(() => (globalThis as any).drag.scrollTo(10_000));
-    expect(await page.evaluate(() => (globalThis as any).drag.scrollTop())).toBeGreaterThan(50);
+    await openScrolled(page, quiz({ description: long }), "m", 50);
     const s = await shown(page);
     await dragOnto(page, s.P[1]!, s.R[2]!);
     expect(await matches(page)).toEqual([`${s.P[1]}-${s.R[2]}`]);
 
-    await opened.context.close();
-    opened = await pages.tablet();
-    const t = opened.page;
+    await page.context().close();
+    const { page: t } = await pages.tablet();
     await openSlide(t, quiz(), "m");
     const { P, R } = await shown(t);
     const a = await box(t, P[2]!);
@@ -183,8 +170,7 @@ describe("the matching rows", () => {
   });
 
   it("shows a cut premise's whole text in a tooltip at its left edge, as text", async () => {
-    opened = await pages.desktop();
-    const { page } = opened;
+    const { page } = await pages.desktop();
     const long = "&lt;i&gt;not italic&lt;/i&gt; " + "and a premise that goes on and on ".repeat(12);
     await openSlide(page, quiz({ premises: ["go", long, "eat"] }), "m");
     const cut = page.locator(".matching .item.with_tooltip:not(.component_base)");
@@ -198,8 +184,7 @@ describe("the matching rows", () => {
   });
 
   it("shows a notice without responses, and one row per response with fewer premises", async () => {
-    opened = await pages.desktop();
-    const { page } = opened;
+    const { page } = await pages.desktop();
     await openSlide(page, quiz({ premises: [], responses: [] }), "m");
     await expect(page.locator(".matching .control_notice").textContent()).resolves.toBe("This question has nothing to match.");
     await openSlide(page, quiz({ premises: ["go"], responses: RESPONSES }), "m");
@@ -213,8 +198,7 @@ describe("the matching rows", () => {
   });
 
   it("keeps every row as high as the tallest item + 12: 44 px items, 72 px once a label (here with a picture) needs more", async () => {
-    opened = await pages.desktop();
-    const { page } = opened;
+    const { page } = await pages.desktop();
     await openSlide(page, quiz(), "m");
     const heights = () => page.evaluate(() => (globalThis as any).drag.view.answerControl.pairs.map((p: any) => [p.premise.height, p.response.height, p.rowHeight]));
     expect(await heights()).toEqual([
@@ -245,8 +229,7 @@ describe("the review", () => {
   }
 
   it("numbers each premise by its row and each response by its correct premise's row, marked", async () => {
-    opened = await pages.desktop();
-    const { page } = opened;
+    const { page } = await pages.desktop();
     await openSlide(page, quiz(), "m");
     const { P, R } = await shown(page);
     const correctOf = (p: string) => RESPONSES[PREMISES.indexOf(p)]!;
@@ -271,8 +254,7 @@ describe("the review", () => {
   });
 
   it("of a survey shows neither numbers nor marks", async () => {
-    opened = await pages.desktop();
-    const { page } = opened;
+    const { page } = await pages.desktop();
     await openSlide(page, quiz({ survey: true }), "m");
     const { P, R } = await shown(page);
     await dragOnto(page, P[1]!, R[2]!);

@@ -5,17 +5,11 @@
 // the slide view scrolled, and with a finger; a drag the browser cancels
 // ends as a release does; equal item heights; and the review numbers.
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import * as B from "../../src/quiz/engine/loader/document-builder.ts";
-import { middleOf, mouseDrag, openSlide, penDrag, poll, touchDrag, useDragPages, type DragContext, type Pt } from "./drag-pages.ts";
+import { mouseDrag, openScrolled, openSlide, penDrag, poll, touchDrag, useDragPages, type Pt } from "./drag-pages.ts";
 
 const pages = useDragPages();
-let opened: DragContext | null = null;
-afterEach(async () => {
-  if (opened) expect(opened.errors).toEqual([]);
-  await opened?.context.close();
-  opened = null;
-});
 
 const TEMPLATE = '<span style="font-size:16px;font-weight:bold">{CONTENT}</span>';
 
@@ -66,8 +60,7 @@ async function itemBox(page: Page, text: string) {
 
 describe("the sequence stack", () => {
   it.each([1, 0.5])("at scale %s: dragging the first of three to the third slot swaps twice, writing both moves at once", async (scale) => {
-    opened = await pages.desktop();
-    const { page } = opened;
+    const { page } = await pages.desktop();
     await openSlide(page, quiz(["<p>go</p>", "<p>went</p>", "<p>gone</p>"]), "s", { scale });
     await watchMoves(page);
     const [a, b, c] = await order(page);
@@ -97,8 +90,7 @@ describe("the sequence stack", () => {
   });
 
   it("released where it was pressed, an item slides back and the state is untouched; it never leaves the stack", async () => {
-    opened = await pages.desktop();
-    const { page } = opened;
+    const { page } = await pages.desktop();
     await openSlide(page, quiz(["<p>go</p>", "<p>went</p>", "<p>gone</p>"]), "s");
     await watchMoves(page);
     const [a, b, c] = await order(page);
@@ -128,21 +120,17 @@ describe("the sequence stack", () => {
   });
 
   it("follows the pointer in a scrolled view and with a finger", async () => {
-    opened = await pages.desktop();
-    const { page } = opened;
+    const { page } = await pages.desktop();
     const long = "<p>" + "A long question text above the stack. ".repeat(120) + "</p>";
-    await openSlide(page, quiz(["<p>go</p>", "<p>went</p>", "<p>gone</p>"], { description: long }), "s");
-    await page.evaluate(() => (globalThis as any).drag.scrollTo(10_000));
-    expect(await page.evaluate(() => (globalThis as any).drag.scrollTop())).toBeGreaterThan(50);
+    await openScrolled(page, quiz(["<p>go</p>", "<p>went</p>", "<p>gone</p>"], { description: long }), "s", 50);
     const [a, b, c] = await order(page);
     const from = await itemMiddle(page, c!);
     const to = await itemBox(page, a!);
     await mouseDrag(page, from, { x: from.x, y: to.y + 5 }, 6);
     await poll(() => order(page)).toEqual([c, a, b]);
 
-    await opened.context.close();
-    opened = await pages.tablet();
-    const t = opened.page;
+    await page.context().close();
+    const { page: t } = await pages.tablet();
     await openSlide(t, quiz(["<p>go</p>", "<p>went</p>", "<p>gone</p>"]), "s");
     const [x, y, z] = await order(t);
     const p = await itemMiddle(t, x!);
@@ -153,8 +141,7 @@ describe("the sequence stack", () => {
   });
 
   it("takes a pen's drag as a mouse's", async () => {
-    opened = await pages.desktop();
-    const { page } = opened;
+    const { page } = await pages.desktop();
     await openSlide(page, quiz(["<p>go</p>", "<p>went</p>", "<p>gone</p>"]), "s");
     const [a, b, c] = await order(page);
     const from = await itemMiddle(page, a!);
@@ -165,8 +152,7 @@ describe("the sequence stack", () => {
   });
 
   it("a drag that the browser cancels ends as a release does: the state and the stack agree", async () => {
-    opened = await pages.desktop();
-    const { page } = opened;
+    const { page } = await pages.desktop();
     await openSlide(page, quiz(["<p>go</p>", "<p>went</p>", "<p>gone</p>"]), "s");
     const [a, b, c] = await order(page);
     const from = await itemMiddle(page, a!);
@@ -182,8 +168,7 @@ describe("the sequence stack", () => {
   });
 
   it("gives every item the tallest one's height: at least 42 px, 70 px with a picture or wrapping text", async () => {
-    opened = await pages.desktop();
-    const { page } = opened;
+    const { page } = await pages.desktop();
     await openSlide(page, quiz(["<p>a</p>", "<p>b</p>"]), "s");
     expect(await heights(page)).toEqual([42, 42]);
     await openSlide(page, quiz(["<p>a</p>", B.answer("<p>b</p>", { picture: "grid" })]), "s");
@@ -195,8 +180,7 @@ describe("the sequence stack", () => {
   });
 
   it("shows a cut item's whole text in a tooltip, as text", async () => {
-    opened = await pages.desktop();
-    const { page } = opened;
+    const { page } = await pages.desktop();
     const long = "&lt;b&gt;not bold&lt;/b&gt; " + "and a text that goes on and on ".repeat(20);
     await openSlide(page, quiz(["<p>a</p>", `<p>${long}</p>`]), "s");
     const cut = page.locator(".sequence .sequence_item.with_tooltip:not(.component_base)");
@@ -209,8 +193,7 @@ describe("the sequence stack", () => {
   });
 
   it("without items shows a notice", async () => {
-    opened = await pages.desktop();
-    const { page } = opened;
+    const { page } = await pages.desktop();
     await openSlide(page, quiz([]), "s");
     await expect(page.locator(".sequence .control_notice").textContent()).resolves.toBe("This question has no items to put in order.");
   });
@@ -235,8 +218,7 @@ describe("the review", () => {
   }
 
   it("of a sequence shows where each item belongs, marked; without correct answers, the numbers stay beside the items", async () => {
-    opened = await pages.desktop();
-    const { page } = opened;
+    const { page } = await pages.desktop();
     const authored = ["go", "went", "gone", "been"];
     await openSlide(page, quiz(authored.map((t) => `<p>${t}</p>`)), "s");
     const shown = await order(page);
@@ -260,8 +242,7 @@ describe("the review", () => {
   });
 
   it("of a ranking shows each item's own place, without marks", async () => {
-    opened = await pages.desktop();
-    const { page } = opened;
+    const { page } = await pages.desktop();
     await openSlide(page, quiz(["<p>tea</p>", "<p>coffee</p>", "<p>water</p>"], { survey: true }), "s");
     const from = await itemMiddle(page, "water");
     const to = await itemBox(page, "tea");

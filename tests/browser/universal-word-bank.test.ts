@@ -5,17 +5,11 @@
 // a finger; equal bank slots; a resumed state; the bank shuffled per view;
 // the graded review's marks and icons and the which-word review.
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import * as B from "../../src/quiz/engine/loader/document-builder.ts";
-import { mouseDrag, openSlide, poll, touchDrag, useDragPages, type DragContext, type Pt } from "./drag-pages.ts";
+import { mouseDrag, openScrolled, openSlide, poll, touchDrag, useDragPages, type Pt } from "./drag-pages.ts";
 
 const pages = useDragPages();
-let opened: DragContext | null = null;
-afterEach(async () => {
-  if (opened) expect(opened.errors).toEqual([]);
-  await opened?.context.close();
-  opened = null;
-});
 
 function quiz(opts: { description?: string; which?: boolean; extra?: string[]; text?: B.Section[] } = {}): unknown {
   const d = opts.description ?? "<p>Fill the gaps.</p>";
@@ -63,8 +57,7 @@ async function dragTo(page: Page, from: { x: number; y: number; width: number; h
 
 describe("the word bank", () => {
   it.each([1, 0.5])("at scale %s: a bank word dropped on an empty gap fills it and records it; its bank slot stays empty", async (scale) => {
-    opened = await pages.desktop();
-    const { page } = opened;
+    const { page } = await pages.desktop();
     await openSlide(page, quiz(), "w", { scale });
     await watch(page);
     const before = await shown(page);
@@ -85,8 +78,7 @@ describe("the word bank", () => {
   });
 
   it("gap to gap exchanges and records both; bank onto a taken gap sends its word to the source's slot and records only that gap", async () => {
-    opened = await pages.desktop();
-    const { page } = opened;
+    const { page } = await pages.desktop();
     await openSlide(page, quiz(), "w");
     const { bank } = await shown(page);
     await dragTo(page, await bankBox(page, 0), mid(await gapBox(page, 0)));
@@ -109,8 +101,7 @@ describe("the word bank", () => {
   });
 
   it("a gap's word dropped on nothing returns to the first empty bank slot; a bank word dropped on nothing stays; a cancel ends as a release", async () => {
-    opened = await pages.desktop();
-    const { page } = opened;
+    const { page } = await pages.desktop();
     await openSlide(page, quiz(), "w");
     const { bank } = await shown(page);
     await dragTo(page, await bankBox(page, 0), mid(await gapBox(page, 0)));
@@ -133,19 +124,15 @@ describe("the word bank", () => {
   });
 
   it("follows the pointer in a scrolled view and a finger on a tablet", async () => {
-    opened = await pages.desktop();
-    const { page } = opened;
+    const { page } = await pages.desktop();
     const long = "<p>" + "A long question text above the gaps. ".repeat(120) + "</p>";
-    await openSlide(page, quiz({ description: long }), "w");
-    await page.evaluate(() => (globalThis as any).drag.scrollTo(10_000));
-    expect(await page.evaluate(() => (globalThis as any).drag.scrollTop())).toBeGreaterThan(50);
+    await openScrolled(page, quiz({ description: long }), "w", 50);
     const { bank } = await shown(page);
     await dragTo(page, await bankBox(page, 3), mid(await gapBox(page, 1)));
     expect(await gapWords(page)).toEqual([null, bank[3]]);
 
-    await opened.context.close();
-    opened = await pages.tablet();
-    const t = opened.page;
+    await page.context().close();
+    const { page: t } = await pages.tablet();
     await openSlide(t, quiz(), "w");
     const tb = (await shown(t)).bank;
     const from = await bankBox(t, 0);
@@ -155,8 +142,7 @@ describe("the word bank", () => {
   });
 
   it("gives the bank slots and words one size (at most 300 px wide); a gap is as wide as its word, an empty one as a slot", async () => {
-    opened = await pages.desktop();
-    const { page } = opened;
+    const { page } = await pages.desktop();
     await openSlide(page, quiz({ extra: ["gone", "a word much longer than the others " + "and more ".repeat(20)] }), "w");
     const sizes = () =>
       page.evaluate(() => {
@@ -184,8 +170,7 @@ describe("the word bank", () => {
   });
 
   it("takes the focus from a field of a slide when it is built, never from an open box's button", async () => {
-    opened = await pages.desktop();
-    const { page } = opened;
+    const { page } = await pages.desktop();
     const focusedAfterOpen = async (holder: string) => {
       await page.evaluate((cls) => {
         const host = document.createElement("div");
@@ -206,16 +191,14 @@ describe("the word bank", () => {
   });
 
   it("without gaps shows its text and bank and says there is nothing to fill in", async () => {
-    opened = await pages.desktop();
-    const { page } = opened;
+    const { page } = await pages.desktop();
     await openSlide(page, quiz({ text: ["<p>No gaps here.</p>"] }), "w");
     await expect(page.locator(".base_word_bank_which_word_control .control_notice").textContent()).resolves.toBe("This question has no gaps to fill in.");
     expect((await shown(page)).bank).toEqual(expect.arrayContaining(["gone", "seen"]));
   });
 
   it("shows a resumed state's words in their gaps and shuffles the bank for every view", async () => {
-    opened = await pages.desktop();
-    const { page } = opened;
+    const { page } = await pages.desktop();
     await openSlide(page, quiz({ extra: ["gone", "seen", "eaten", "taken", "given"] }), "w");
     const { bank } = await shown(page);
     await dragTo(page, await bankBox(page, 4), mid(await gapBox(page, 1)));
@@ -248,8 +231,7 @@ describe("the review", () => {
   }
 
   it("marks each gap's word by the review, shows an icon with the correct answers on a wrong word and on an empty gap", async () => {
-    opened = await pages.desktop();
-    const { page } = opened;
+    const { page } = await pages.desktop();
     await openSlide(page, quiz(), "w");
     const { bank } = await shown(page);
     const wrong = bank.findIndex((w) => w === "gone");
@@ -270,8 +252,7 @@ describe("the review", () => {
   });
 
   it("of a which-word question shows no marks and no correct answers", async () => {
-    opened = await pages.desktop();
-    const { page } = opened;
+    const { page } = await pages.desktop();
     await openSlide(page, quiz({ which: true }), "w");
     expect((await shown(page)).bank).toEqual(["went", "saw", "gone"]);
     await dragTo(page, await bankBox(page, 2), mid(await gapBox(page, 0)));
