@@ -1,9 +1,6 @@
 // What the word games' browser tests share: a served dist/ with Chromium for
 // the whole file, and a game screen opened with a still clock and a seed.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll } from "vitest";
-import type { StaticServer } from "../../tools/server.ts";
-import { launchBrowser, serveDist } from "./harness.ts";
+import type { Page } from "playwright-core";
 
 /** Serves dist/ and starts Chromium before the file's tests; both are closed after them. */
 export { useDistAndBrowser as useServedBrowser, type ServedBrowser } from "./harness.ts";

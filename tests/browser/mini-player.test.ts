@@ -11,7 +11,7 @@ import { encodeQuizDocument } from "../../src/quiz/engine/index.ts";
 import * as B from "../../src/quiz/engine/loader/document-builder.ts";
 import { savedSessionKey } from "../../src/quiz/shell/player/saved-sessions.ts";
 import { DIST, useDistAndBrowser } from "./harness.ts";
-import { answerBox, bottomButton, changed, openPhone, playToEnd, poll, press, ready, settled, shown, until, type Target } from "./mini-player.ts";
+import { answerBox, changed, openPhone, playToEnd, poll, press, ready, settled, shown, until, type Target } from "./mini-player.ts";
 import { quiz, routeStartScreen, stoppedClock } from "./quiz-pages.ts";
 
 const env = useDistAndBrowser();

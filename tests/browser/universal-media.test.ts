@@ -13,7 +13,7 @@ import * as B from "../../src/quiz/engine/loader/document-builder.ts";
 import { useDistAndBrowser } from "./harness.ts";
 import { startScreenUrl } from "./quiz-pages.ts";
 import { ANDROID_TABLET, MESSAGES, advanceUntil, goto, openQuiz } from "./universal-list-pages.ts";
-import { WIDE, openUniversal, poll, pressPanel, ready, shownSlide } from "./universal-pages.ts";
+import { WIDE, openUniversal, poll, ready, shownSlide } from "./universal-pages.ts";
 
   // Media may start without a gesture here: what starts is the player's choice.
 const env = useDistAndBrowser(["--autoplay-policy=no-user-gesture-required"]);

@@ -12,7 +12,7 @@ import { describeEveryQuizWalk } from "./universal-walk.ts";
 
 const env = useDistAndBrowser();
 
-describeEveryQuizWalk("a desktop", WIDE);
+describeEveryQuizWalk("a desktop", WIDE, env);
 
 describe.each([
   ["a desktop", WIDE],

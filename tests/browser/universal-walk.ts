@@ -11,7 +11,7 @@
 // the walks run side by side.
 import type { BrowserContextOptions } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { useDistAndBrowser } from "./harness.ts";
+import { useDistAndBrowser, type ServedBrowser } from "./harness.ts";
 import { catalogue, startScreenUrl } from "./quiz-pages.ts";
 import { CONTROLLED_KINDS } from "./universal-answers.ts";
 import { DRAG_KINDS } from "./universal-drag-answers.ts";
@@ -20,9 +20,8 @@ import { openUniversal, ready, walkQuiz, type Walk } from "./universal-pages.ts"
 /** Pages walking at the same time. */
 const PAGES = 6;
 
-export function describeEveryQuizWalk(name: string, options: BrowserContextOptions): void {
-  const env = useDistAndBrowser();
-
+/** The walk of every quiz; a file that serves dist/ and starts Chromium already passes its own. */
+export function describeEveryQuizWalk(name: string, options: BrowserContextOptions, env: ServedBrowser = useDistAndBrowser()): void {
   describe(`every quiz on ${name}`, () => {
     it("runs from its start screen to the result, into review where it is offered, and into a retake", async () => {
       const quizzes = catalogue();
