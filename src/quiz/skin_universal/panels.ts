@@ -95,8 +95,8 @@ export class UniversalTimerView extends ViewComponent {
   private elapsedSeconds = 0;
   private limitSeconds: number | null = null;
   private widthFixedFor: number | null = null;
-  private pieId = TIMER_PIE_ID;
-  private pieIdUnique = false;
+  /** The pie's path, found once; its id carries the quiz's, so that several players in one page keep their own pies. */
+  private readonly piePathElement: Element | null;
   private pulse: TimerPulseAnimation | null = null;
 
   constructor(
@@ -107,6 +107,8 @@ export class UniversalTimerView extends ViewComponent {
     super("timer");
     this.pie = pictures.createElement("timer", {}, this.element.ownerDocument);
     this.addChild(this.pie);
+    this.piePathElement = this.pie.querySelector(`[id="${TIMER_PIE_ID}"]`);
+    this.piePathElement?.setAttribute("id", TIMER_PIE_ID + quizId);
     this.text = new TableCellLabel(null, false);
     this.addChild(this.text);
   }
@@ -170,16 +172,7 @@ export class UniversalTimerView extends ViewComponent {
   }
 
   private drawPie(fraction: number): void {
-    const doc = this.element.ownerDocument;
-    const el = doc.getElementById(this.pieId) ?? (this.pie.querySelector(`[id="${this.pieId}"]`) as Element | null);
-    if (!el) return;
-    if (!this.pieIdUnique) {
-      // Several players in one page keep their own pies.
-      this.pieId = TIMER_PIE_ID + this.quizId;
-      el.id = this.pieId;
-      this.pieIdUnique = true;
-    }
-    el.setAttribute("d", piePath(fraction));
+    this.piePathElement?.setAttribute("d", piePath(fraction));
   }
 }
 
