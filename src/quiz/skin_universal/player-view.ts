@@ -789,8 +789,8 @@ export class UniversalPlayerView extends UniversalPlayerViewBase {
   feedbackText(feedback: Feedback): string {
     let html = feedback.textRange.htmlText ?? "";
     const cur = this.currentState;
-    if (cur instanceof GradedQuestionState && cur.submitEnabled && cur.slide instanceof ContentSlide) {
-      const max = (cur.slide as unknown as { maxAttempts: number }).maxAttempts;
+    if (cur instanceof GradedQuestionState && cur.submitEnabled) {
+      const max = cur.question.maxAttempts;
       const count = max === UNLIMITED ? this.text("PB_FEEDBACK_UNLIMITED_ATTEMPTS") : String(max - cur.usedAttempts);
       html += `<span class="attempts">${this.formatMessage("PB_FEEDBACK_REMAINING_ATTEMPS", { count_attempts: count })}</span>`;
     }
