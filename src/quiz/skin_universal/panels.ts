@@ -6,7 +6,6 @@
 // feedback during review. The panels only show and report clicks; the
 // player view connects the clicks to the session.
 import {
-  ContentSlide,
   GradedQuestion,
   GradedQuestionState,
   GradedQuizSession,
@@ -28,7 +27,7 @@ import type { SkinSettings } from "../shell/skin/skin-settings.ts";
 import { Animation } from "../shell/views/animation.ts";
 import { PlayerButton } from "../shell/views/buttons.ts";
 import { TableCellLabel } from "../shell/views/layers.ts";
-import { exitLabelKey, type ButtonState, type NavigationButtonModel } from "../shell/views/navigation-button-model.ts";
+import { exitLabelKey, slideTimeLimit, type ButtonState, type NavigationButtonModel } from "../shell/views/navigation-button-model.ts";
 import { ScrollPanel } from "../shell/views/scroll-panel.ts";
 import { prepareMobileText, type TextFormatter } from "../shell/views/text-format.ts";
 import { formatTimerText } from "../shell/views/timer-views.ts";
@@ -67,8 +66,6 @@ function setTextOf(view: ViewComponent, text: string): void {
 function setShownOf(view: ViewComponent, visible: boolean): void {
   if (view.visible !== visible) view.setVisible(visible);
 }
-
-const slideTimeLimit = (state: SlideStateBase | null): number | null => (state?.slide instanceof ContentSlide ? state.slide.timeLimit : null);
 
 // ------------------------------------------------------------ timer
 
