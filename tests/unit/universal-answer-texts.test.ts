@@ -2,7 +2,8 @@
 // Texts of the desktop answer controls: the formatter of texts shown as
 // stored, the sections of a text with gaps and their space classes, numbers
 // in their shortest decimal form, the numeric conditions review lists, the
-// number rule of the numeric field, and how far a pressed choice row grows.
+// number rule of the numeric field, how far a pressed choice row grows, and
+// the markup a drop-down row shows.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installFakeServices } from "../../src/platform/fake-services.ts";
 import { installServices } from "../../src/platform/services.ts";
@@ -11,6 +12,7 @@ import { decimalText } from "../../src/quiz/shell/views/numeric-input.ts";
 import { TextFormatter } from "../../src/quiz/shell/views/text-format.ts";
 import { PlainTextFormatter } from "../../src/quiz/skin_universal/plain-text-formatter.ts";
 import { pressScale } from "../../src/quiz/skin_universal/choice-controls.ts";
+import { choiceMarkup } from "../../src/quiz/skin_universal/combo-boxes.ts";
 import { renderTextSections, spaceClasses } from "../../src/quiz/skin_universal/text-with-gaps.ts";
 import { applyNumberRule, numericConditionText } from "../../src/quiz/skin_universal/typed-controls.ts";
 
@@ -123,5 +125,17 @@ describe("a pressed choice row", () => {
     [0, 1.1],
   ])("%d px wide grows to %d", (width, scale) => {
     expect(pressScale(width)).toBeCloseTo(scale, 10);
+  });
+});
+
+describe("choiceMarkup", () => {
+  const plain = new PlainTextFormatter();
+  const row = (htmlText: string, text: string) => ({ choice: { textRange: { htmlText, text } } }) as unknown as Parameters<typeof choiceMarkup>[0];
+
+  it.each([
+    ["its markup", "<b>went</b>", "went", "<b>went</b>"],
+    ["its plain text, escaped, when the markup is empty", " ", "a < b & 'c'", "a &lt; b &amp; &#39;c&#39;"],
+  ])("a row shows %s", (_name, htmlText, text, markup) => {
+    expect(choiceMarkup(row(htmlText, text), plain)).toBe(markup);
   });
 });

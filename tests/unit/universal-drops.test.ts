@@ -1,7 +1,11 @@
 // @vitest-environment happy-dom
 // The drop cases of the word bank, its hit test, and the matching hit test,
-// as tables over plain places and boxes.
-import { describe, expect, it } from "vitest";
+// as tables over plain places and boxes; the drag layer measuring the
+// control's origin during a drag only after a scroll.
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { TopLayer } from "../../src/quiz/shell/views/layers.ts";
+import { ViewComponent } from "../../src/quiz/shell/views/view-component.ts";
+import { DragLayer } from "../../src/quiz/skin_universal/drag-drop.ts";
 import { largestOverlap } from "../../src/quiz/skin_universal/matching-control.ts";
 import { dropWord, wordDropTarget, type WordPlace } from "../../src/quiz/skin_universal/word-bank-control.ts";
 
@@ -61,5 +65,31 @@ describe("the matching hit test", () => {
     ["far away: none", { x: 0, y: 500, width: 100, height: 44 }, -1],
   ])("%s", (_name, copy, index) => {
     expect(largestOverlap(copy, rows)).toBe(index);
+  });
+});
+
+describe("the drag layer during a drag", () => {
+  afterEach(() => void vi.restoreAllMocks());
+
+  it("measures the control's origin again only when the slide view scrolled", () => {
+    const top = new TopLayer();
+    const control = new ViewComponent("control");
+    document.body.append(top.element, control.element);
+    let origin = { x: 100, y: 50 };
+    const measure = vi.spyOn(TopLayer, "toLayerPoint").mockImplementation(() => ({ ...origin }));
+    const layer = new DragLayer(top, "drag");
+    layer.place(control);
+    // [step, the control's origin now, the scroll offset, the layer's offset, where the layer goes, measures so far]
+    const steps: [string, number, number, number, [number, number], number][] = [
+      ["the first move measures", 50, 0, 5, [105, 55], 2],
+      ["a move without a scroll does not", 50, 0, 9, [109, 59], 2],
+      ["a move after a scroll does", 20, 30, 9, [109, 29], 3],
+      ["the next move without a scroll does not", 20, 30, 2, [102, 22], 3],
+    ];
+    for (const [name, originY, scrollY, d, at, measures] of steps) {
+      origin = { x: 100, y: originY };
+      layer.follow(control, { x: 0, y: scrollY }, d, d);
+      expect([layer.x, layer.y, measure.mock.calls.length], name).toEqual([...at, measures]);
+    }
   });
 });

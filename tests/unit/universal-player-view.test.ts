@@ -14,7 +14,7 @@ import { SoundController } from "../../src/quiz/shell/media/sound-controller.ts"
 import { START_SKIN_SETTINGS } from "../../src/quiz/shell/pages/start-screen.ts";
 import { QuizSkinImageTemplates, SHARED_SKIN_PICTURES, SkinPictureTemplates } from "../../src/quiz/shell/skin/skin-pictures.ts";
 import { SkinSettings } from "../../src/quiz/shell/skin/skin-settings.ts";
-import { piePath, plainNumber, tenths } from "../../src/quiz/skin_universal/panels.ts";
+import { UniversalTimerView, piePath, plainNumber, tenths } from "../../src/quiz/skin_universal/panels.ts";
 import { alphaHexToRgba } from "../../src/quiz/skin_universal/player-frame.ts";
 import { UniversalPlayerView } from "../../src/quiz/skin_universal/player-view.ts";
 import { BusyIndicator, UniversalMessageBox } from "../../src/quiz/skin_universal/popups.ts";
@@ -275,6 +275,20 @@ describe("the top panel's timer", () => {
     expect(view.topPanel.timer.limit).toBe(60);
     view.topPanel.timer.setElapsed(10);
     expect(view.topPanel.timer.remaining).toBe(50);
+  });
+
+  it("draws its own pie when several players share the page, whichever is first in it", () => {
+    const pictures = new QuizSkinImageTemplates(new SkinPictureTemplates({ ...SHARED_SKIN_PICTURES, ...UNIVERSAL_SKIN_PICTURES }), "q1");
+    const messages = { getMessage: (key: string) => key };
+    const first = new UniversalTimerView(pictures, messages, "first");
+    const second = new UniversalTimerView(pictures, messages, "second");
+    document.body.append(second.element, first.element);
+    first.setLimit(100);
+    first.setElapsed(25);
+    second.setLimit(100);
+    expect(first.pie.querySelector("path")!.id).toBe("timerMaskfirst");
+    expect(first.pie.querySelector("path")!.getAttribute("d")).toBe(piePath(0.25));
+    expect(second.pie.querySelector("path")!.getAttribute("d")).toBe(piePath(0));
   });
 
   it("numbers the questions without the information slides", () => {

@@ -12,6 +12,7 @@
 // layout of every box and then write the styles of every box.
 import { GradedChoiceState, QuizEvent, type ChoiceState, type GradedChoice, type Messages } from "../engine/index.ts";
 import { device } from "../../platform/device.ts";
+import { escapeHtml } from "../../shared/html.ts";
 import type { QuizSkinImageTemplates } from "../shell/skin/skin-pictures.ts";
 import { TopLayer, type HoverPopupManager } from "../shell/views/layers.ts";
 import { ScrollPanel } from "../shell/views/scroll-panel.ts";
@@ -45,9 +46,7 @@ export function choiceMarkup(state: ChoiceState, formatter: TextFormatter): stri
   const r = state.choice.textRange;
   const html = formatter.formatRichText(r?.htmlText ?? "");
   if (html.trim() !== "") return html;
-  const div = document.createElement("div");
-  div.textContent = formatter.formatPlainText(r?.text ?? "");
-  return div.innerHTML;
+  return escapeHtml(formatter.formatPlainText(r?.text ?? ""));
 }
 
 /** Sets or removes a style class of a view. */

@@ -148,6 +148,10 @@ export class PointerTracker {
  * in the top layer's coordinates.
  */
 export class DragLayer extends ViewComponent {
+  /** The control's origin in the top layer at the last measure, and the slide view's scroll offset then. */
+  private origin: Point | null = null;
+  private originScroll: ScrollOffset | null = null;
+
   constructor(
     readonly topLayer: TopLayer,
     classes: ClassNames,
@@ -164,8 +168,26 @@ export class DragLayer extends ViewComponent {
   /** Puts the layer at the control's origin in the top layer, moved by the offset. */
   place(control: ViewComponent, dx = 0, dy = 0): void {
     const p = TopLayer.toLayerPoint(this.topLayer, control.element);
+    this.origin = p;
+    this.originScroll = null;
     if (this.attached) this.move(p.x + dx, p.y + dy);
     else this.topLayer.addView(this, p.x + dx, p.y + dy);
+  }
+
+  /**
+   * As `place`, for the moves of a drag: the control's origin is measured
+   * again only when the slide view's scroll offset differs from the one at
+   * the last measure (only a scroll moves the control under the top layer
+   * while it is dragged over), so that a pointer move reads no layout.
+   */
+  follow(control: ViewComponent, scroll: ScrollOffset, dx = 0, dy = 0): void {
+    const at = this.originScroll;
+    if (!this.origin || !at || at.x !== scroll.x || at.y !== scroll.y || !this.attached) {
+      this.place(control, dx, dy);
+      this.originScroll = { x: scroll.x, y: scroll.y };
+      return;
+    }
+    this.move(this.origin.x + dx, this.origin.y + dy);
   }
 
   /** Takes the layer out of the top layer. */

@@ -521,7 +521,7 @@ export class UniversalMatchingControl extends UniversalDragControlBase<[Universa
       this.dropTarget = candidate;
     }
     this.fireEnsureVisible(copy);
-    this.dragLayer?.place(this);
+    this.dragLayer?.follow(this, askScrollOffset(this.scrollOffsetRequest));
   }
 
   /** Ends the drag: a release drops (`drop` true), anything else only lets go. */

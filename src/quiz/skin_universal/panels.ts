@@ -6,7 +6,6 @@
 // feedback during review. The panels only show and report clicks; the
 // player view connects the clicks to the session.
 import {
-  ContentSlide,
   GradedQuestion,
   GradedQuestionState,
   GradedQuizSession,
@@ -28,7 +27,7 @@ import type { SkinSettings } from "../shell/skin/skin-settings.ts";
 import { Animation } from "../shell/views/animation.ts";
 import { PlayerButton } from "../shell/views/buttons.ts";
 import { TableCellLabel } from "../shell/views/layers.ts";
-import { exitLabelKey, type ButtonState, type NavigationButtonModel } from "../shell/views/navigation-button-model.ts";
+import { exitLabelKey, slideTimeLimit, type ButtonState, type NavigationButtonModel } from "../shell/views/navigation-button-model.ts";
 import { ScrollPanel } from "../shell/views/scroll-panel.ts";
 import { prepareMobileText, type TextFormatter } from "../shell/views/text-format.ts";
 import { formatTimerText } from "../shell/views/timer-views.ts";
@@ -68,8 +67,6 @@ function setShownOf(view: ViewComponent, visible: boolean): void {
   if (view.visible !== visible) view.setVisible(visible);
 }
 
-const slideTimeLimit = (state: SlideStateBase | null): number | null => (state?.slide instanceof ContentSlide ? state.slide.timeLimit : null);
-
 // ------------------------------------------------------------ timer
 
 /** The pulse of the timer's text when a question's own time is shown: to 1.1 and back over 200 ms. */
@@ -95,8 +92,8 @@ export class UniversalTimerView extends ViewComponent {
   private elapsedSeconds = 0;
   private limitSeconds: number | null = null;
   private widthFixedFor: number | null = null;
-  private pieId = TIMER_PIE_ID;
-  private pieIdUnique = false;
+  /** The pie's path, found once; its id carries the quiz's, so that several players in one page keep their own pies. */
+  private readonly piePathElement: Element | null;
   private pulse: TimerPulseAnimation | null = null;
 
   constructor(
@@ -107,6 +104,8 @@ export class UniversalTimerView extends ViewComponent {
     super("timer");
     this.pie = pictures.createElement("timer", {}, this.element.ownerDocument);
     this.addChild(this.pie);
+    this.piePathElement = this.pie.querySelector(`[id="${TIMER_PIE_ID}"]`);
+    this.piePathElement?.setAttribute("id", TIMER_PIE_ID + quizId);
     this.text = new TableCellLabel(null, false);
     this.addChild(this.text);
   }
@@ -170,16 +169,7 @@ export class UniversalTimerView extends ViewComponent {
   }
 
   private drawPie(fraction: number): void {
-    const doc = this.element.ownerDocument;
-    const el = doc.getElementById(this.pieId) ?? (this.pie.querySelector(`[id="${this.pieId}"]`) as Element | null);
-    if (!el) return;
-    if (!this.pieIdUnique) {
-      // Several players in one page keep their own pies.
-      this.pieId = TIMER_PIE_ID + this.quizId;
-      el.id = this.pieId;
-      this.pieIdUnique = true;
-    }
-    el.setAttribute("d", piePath(fraction));
+    this.piePathElement?.setAttribute("d", piePath(fraction));
   }
 }
 

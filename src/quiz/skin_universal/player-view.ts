@@ -11,7 +11,6 @@
 // the frame, the slide area, the panels, the busy indicator, the popup
 // layer and the message-box flows of the session's events.
 import {
-  ContentSlide,
   GradedQuestionState,
   QuestionState,
   QuizState,
@@ -33,7 +32,7 @@ import type { QuizSkinImageTemplates } from "../shell/skin/skin-pictures.ts";
 import type { SkinSettings } from "../shell/skin/skin-settings.ts";
 import { chooseAnswerLabelKey } from "../shell/views/answer-labels.ts";
 import { FramesLayer } from "../shell/views/frames-layer.ts";
-import { feedbackDialogAction, type FeedbackDialogAction } from "../shell/views/navigation-button-model.ts";
+import { feedbackDialogAction, slideTimeLimit, type FeedbackDialogAction } from "../shell/views/navigation-button-model.ts";
 import { PlayerViewBase } from "../shell/views/player-view-base.ts";
 import { PopupLayer } from "../shell/views/popup-layer.ts";
 import { formatTimerText } from "../shell/views/timer-views.ts";
@@ -789,8 +788,8 @@ export class UniversalPlayerView extends UniversalPlayerViewBase {
   feedbackText(feedback: Feedback): string {
     let html = feedback.textRange.htmlText ?? "";
     const cur = this.currentState;
-    if (cur instanceof GradedQuestionState && cur.submitEnabled && cur.slide instanceof ContentSlide) {
-      const max = (cur.slide as unknown as { maxAttempts: number }).maxAttempts;
+    if (cur instanceof GradedQuestionState && cur.submitEnabled) {
+      const max = cur.question.maxAttempts;
       const count = max === UNLIMITED ? this.text("PB_FEEDBACK_UNLIMITED_ATTEMPTS") : String(max - cur.usedAttempts);
       html += `<span class="attempts">${this.formatMessage("PB_FEEDBACK_REMAINING_ATTEMPS", { count_attempts: count })}</span>`;
     }
@@ -817,7 +816,7 @@ export class UniversalPlayerView extends UniversalPlayerViewBase {
       return;
     }
     const cur = this.currentState;
-    const limit = cur?.slide instanceof ContentSlide ? cur.slide.timeLimit : null;
+    const limit = slideTimeLimit(cur);
     // A question whose time ran out shows no feedback, and the session goes on.
     if (limit !== null && cur instanceof SlideState && cur.viewDuration / 1000 > limit) return;
     const status = cur instanceof GradedQuestionState && cur.review ? cur.review.status : null;

@@ -301,7 +301,7 @@ export class UniversalSequenceControl extends UniversalDragControlBase<[Universa
       else break;
     }
     this.fireEnsureVisible(item);
-    this.dragLayer?.place(this);
+    this.dragLayer?.follow(this, askScrollOffset(this.scrollOffsetRequest));
   }
 
   private swapWithDragged(neighbour: UniversalSequenceItem): void {

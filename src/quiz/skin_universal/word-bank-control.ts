@@ -715,7 +715,7 @@ export abstract class UniversalWordBankControlBase extends UniversalAnswerContro
     };
     this.hitTest();
     this.fireEnsureVisible();
-    this.placeDragLayer();
+    this.dragLayer?.follow(this, askScrollOffset(this.scrollOffsetRequest), this.dragPosition.x, this.dragPosition.y);
   }
 
   private slotAt(place: WordPlace): UniversalWordPlaceholder | undefined {

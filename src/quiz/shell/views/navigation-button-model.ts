@@ -97,7 +97,7 @@ export function exitLabelKey(action: ExitAction): string {
   return action === "continue" ? NavigationMessageKeys.EXIT_CONTINUE : NavigationMessageKeys.EXIT_FINISH;
 }
 
-function slideTimeLimit(state: SlideStateBase | null): number | null {
+export function slideTimeLimit(state: SlideStateBase | null): number | null {
   return state?.slide instanceof ContentSlide ? state.slide.timeLimit : null;
 }
 

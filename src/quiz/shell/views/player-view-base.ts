@@ -29,7 +29,7 @@ import type { PlayerView } from "../player/player-view.ts";
 import type { QuizSkinImageTemplates } from "../skin/skin-pictures.ts";
 import { messageMarkup } from "./dialogs.ts";
 import { HoverPopupManager, TopLayer } from "./layers.ts";
-import { NavigationButtonModel } from "./navigation-button-model.ts";
+import { NavigationButtonModel, slideTimeLimit } from "./navigation-button-model.ts";
 import { SessionVariableSource, TextFormatter } from "./text-format.ts";
 import { ClassedView, type ClassNames } from "./view-component.ts";
 
@@ -37,10 +37,6 @@ export const NOT_IMPLEMENTED = "method is not implemented";
 export const NOT_A_QUESTION = "current slide isn't question";
 
 type MediaStartingArgs = [MediaElementPlayer, boolean, SuspendToken];
-
-function slideTimeLimit(state: SlideStateBase | null): number | null {
-  return state?.slide instanceof ContentSlide ? state.slide.timeLimit : null;
-}
 
 function isSkippable(state: SlideStateBase | null): boolean {
   return state?.slide instanceof ContentSlide && state.slide.skippable;
