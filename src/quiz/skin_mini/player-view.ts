@@ -451,7 +451,7 @@ export class MiniPlayerView extends PlayerViewBase {
 
   private disposeView(v: MiniSlideViewLike): void {
     if (v instanceof MiniSlideView) {
-      this.unbindSlideMedia(v);
+      this.unbindSlideMedia(v.mediaSet);
       v.dispose();
     } else {
       (v as { dispose?: () => void }).dispose?.();
@@ -714,7 +714,7 @@ export class MiniPlayerView extends PlayerViewBase {
   private bindSlideView(v: MiniSlideViewLike): void {
     if (v instanceof MiniSlideView) {
       v.pictureRequestEvent.addHandler(this.onPicture);
-      this.bindSlideMedia(v);
+      this.bindSlideMedia(v.mediaSet);
       v.movePanelShownEvent.addHandler(this.onMovePanelShown);
       v.movePanelHiddenEvent.addHandler(this.onMovePanelHidden);
       v.pageHeightRequestEvent.addHandler(this.onPageHeight);
@@ -726,7 +726,7 @@ export class MiniPlayerView extends PlayerViewBase {
   private unbindSlideView(v: MiniSlideViewLike): void {
     if (v instanceof MiniSlideView) {
       v.pictureRequestEvent.removeHandler(this.onPicture);
-      this.unbindSlideMedia(v);
+      this.unbindSlideMedia(v.mediaSet);
       v.movePanelShownEvent.removeHandler(this.onMovePanelShown);
       v.movePanelHiddenEvent.removeHandler(this.onMovePanelHidden);
       v.pageHeightRequestEvent.removeHandler(this.onPageHeight);

@@ -10,7 +10,6 @@ import {
   QuestionState,
   QuizEvent,
   SlidePoolState,
-  SuspendToken,
   type Feedback,
   type PictureAttachment,
   type Slide,
@@ -20,7 +19,6 @@ import {
 import { device } from "../../platform/device.ts";
 import { services, type TimerHandle } from "../../platform/services.ts";
 import { cssUrl } from "../../shared/css.ts";
-import type { MediaElementPlayer } from "../shell/media/media-element-player.ts";
 import { SlideMediaSet } from "../shell/media/slide-media-set.ts";
 import { AnswerControl, type SlideViewContext } from "../shell/views/answer-controls.ts";
 import type { PopupDialog } from "../shell/views/dialogs.ts";
@@ -112,13 +110,8 @@ export class MiniSlideView extends ClassedView {
   readonly movePanelHiddenEvent = new QuizEvent<[ViewComponent]>();
   /** Asks the player view for the page height. */
   readonly pageHeightRequestEvent = new QuizEvent<[ValueHolder]>();
-  readonly audioStartingEvent = new QuizEvent<[MediaElementPlayer, boolean, SuspendToken]>();
-  readonly audioStartedEvent = new QuizEvent<[MediaElementPlayer]>();
-  readonly audioEndedEvent = new QuizEvent<[MediaElementPlayer]>();
-  readonly videoStartingEvent = new QuizEvent<[MediaElementPlayer, boolean, SuspendToken]>();
-  readonly videoStartedEvent = new QuizEvent<[MediaElementPlayer]>();
-  readonly videoEndedEvent = new QuizEvent<[MediaElementPlayer]>();
 
+  /** The slide's sound, video and Flash movie; the player view passes its media events on. */
   readonly mediaSet: SlideMediaSet;
   readonly descriptionLabel: TextLabel | null = null;
   readonly pictureBox: ClassedView | null = null;
@@ -159,12 +152,6 @@ export class MiniSlideView extends ClassedView {
     if (attachments?.flashMovie) this.flashLayer = new ClassedView("flash_layer");
     const media = new SlideMediaSet(attachments, state.attachmentsState, review, context.soundController, this.flashLayer, doc);
     this.mediaSet = media;
-    media.audioStartingEvent.addHandler((p, auto, token) => this.audioStartingEvent.fire(p, auto, token));
-    media.audioStartedEvent.addHandler((p) => this.audioStartedEvent.fire(p));
-    media.audioEndedEvent.addHandler((p) => this.audioEndedEvent.fire(p));
-    media.videoStartingEvent.addHandler((p, auto, token) => this.videoStartingEvent.fire(p, auto, token));
-    media.videoStartedEvent.addHandler((p) => this.videoStartedEvent.fire(p));
-    media.videoEndedEvent.addHandler((p) => this.videoEndedEvent.fire(p));
 
     const audio = media.audioViewElement;
     if (audio) this.addChild(audio);
