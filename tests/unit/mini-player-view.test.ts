@@ -15,6 +15,7 @@ import { setPageScrollPanel } from "../../src/quiz/shell/views/page-scroll.ts";
 import { ScrollPanel } from "../../src/quiz/shell/views/scroll-panel.ts";
 import { ClassedView } from "../../src/quiz/shell/views/view-component.ts";
 import { MiniPlayerView } from "../../src/quiz/skin_mini/player-view.ts";
+import { tenths } from "../../src/quiz/skin_mini/panels.ts";
 import { passingFigures } from "../../src/quiz/skin_mini/result-views.ts";
 import { SlideChangeEffect } from "../../src/quiz/skin_mini/slide-change-effect.ts";
 import { phonePlayerView } from "./mini-views-fixtures.ts";
@@ -176,5 +177,17 @@ describe("the passing score's figures", () => {
     { name: "capped at 1", score: 80, percent: null, max: 40, points: 80, fraction: 1 },
   ])("$name", ({ score, percent, max, points, fraction }) => {
     expect(passingFigures(score, percent, max)).toEqual({ points, fraction });
+  });
+});
+
+describe("the score figures' text", () => {
+  it.each([
+    [12.5, "12.5"],
+    [7, "7"],
+    [7.25, "7.3"],
+    [-0.04, "0"],
+    [Number.NaN, "0"],
+  ])("%s reads %s", (value, text) => {
+    expect(tenths(value)).toBe(text);
   });
 });

@@ -16,6 +16,7 @@ import {
   SlidePoolState,
   SlideState,
   QuizEvent,
+  formatOneDecimal,
   type QuizSession,
   type SlideStateBase,
 } from "../engine/index.ts";
@@ -34,8 +35,7 @@ export const COUNTDOWN_HEIGHT = 22;
 
 /** A number rounded to one decimal, written without trailing zeros (12.50 reads 12.5, 7.0 reads 7). */
 export function tenths(x: number): string {
-  const v = Math.round(10 * (Number(x) || 0)) / 10;
-  return String(Object.is(v, -0) ? 0 : v);
+  return formatOneDecimal(Number(x) || 0, false);
 }
 
 /** The title panels' numbers: every slide state but information slides, from 1, in the pool's depth-first order. */
