@@ -7,7 +7,6 @@
 // limit, the title and the button rules); the forms only draw or send.
 import {
   AuthorizationFormState,
-  ContentSlide,
   GradedQuestionState,
   GradedQuizSession,
   InformationSlideState,
@@ -25,7 +24,7 @@ import { HostButtonId, nativeQuizHost, type QVTQuizPlayer } from "../shell/host/
 import type { QuizSkinImageTemplates } from "../shell/skin/skin-pictures.ts";
 import type { SkinSettings } from "../shell/skin/skin-settings.ts";
 import { HostButton, PlayerButton, createPanelButton } from "../shell/views/buttons.ts";
-import { exitLabelKey, feedbackDialogAction, type ButtonState, type FeedbackDialogAction } from "../shell/views/navigation-button-model.ts";
+import { exitLabelKey, feedbackDialogAction, slideTimeLimit, type ButtonState, type FeedbackDialogAction } from "../shell/views/navigation-button-model.ts";
 import { CountdownTimerView, HostTimer } from "../shell/views/timer-views.ts";
 import { ClassedView } from "../shell/views/view-component.ts";
 import type { MiniNavigationButtonModel } from "./button-model.ts";
@@ -56,10 +55,6 @@ export function numberTitleSlides(pool: SlidePoolState): { numbers: Map<string, 
   };
   walk(pool);
   return { numbers, count, states };
-}
-
-function slideTimeLimit(state: SlideStateBase | null): number | null {
-  return state?.slide instanceof ContentSlide ? state.slide.timeLimit : null;
 }
 
 /** The label key of the post-feedback button for its action. */
