@@ -73,6 +73,11 @@ interface AheadView {
   readonly details: string;
 }
 
+/** Whether a view made ahead fits the slide state, the mode and the user's details it is wanted for. */
+function madeFor(ahead: AheadView, state: SlideStateBase, review: boolean, showCorrect: boolean, details: string): boolean {
+  return ahead.state === state && ahead.review === review && ahead.showCorrect === showCorrect && ahead.details === details;
+}
+
 /**
  * Whether a slide's view may be made before it is shown: not when the
  * slide has a sound, a video or a Flash movie, whose players start
@@ -638,7 +643,7 @@ export class MiniPlayerView extends PlayerViewBase {
     const ahead = this.aheadViews.get(id);
     if (!ahead) return null;
     this.aheadViews.delete(id);
-    if (ahead.state === state && ahead.review === review && ahead.showCorrect === showCorrect && ahead.details === this.detailsKey()) return ahead.view;
+    if (madeFor(ahead, state, review, showCorrect, this.detailsKey())) return ahead.view;
     this.disposeView(ahead.view);
     return null;
   }
@@ -674,7 +679,7 @@ export class MiniPlayerView extends PlayerViewBase {
     for (const state of [nav.slideStateAt(at + 1), nav.slideStateAt(at - 1)]) {
       if (!state || this.cache.has(state.slide.id) || !quietToMakeAhead(state)) continue;
       const ahead = this.aheadViews.get(state.slide.id);
-      if (ahead && ahead.state === state && ahead.review === review && ahead.showCorrect === showCorrect && ahead.details === details) continue;
+      if (ahead && madeFor(ahead, state, review, showCorrect, details)) continue;
       out.push(state);
     }
     return out;
