@@ -245,7 +245,6 @@ export class MiniPlayerView extends PlayerViewBase {
     this.bottomPanel = bottom;
     this.addChild(bottom);
     title.element.style.transformOrigin = "0 0";
-    this.contentArea.element.style.transformOrigin = "0 0";
     bottom.element.style.transformOrigin = "0 100%";
     this.wireBottomPanel(bottom);
   }
