@@ -354,6 +354,26 @@ describe("matching, sequence and Likert", () => {
     const review = factoryOf(s).createSlideView(state, true) as MiniLikertScaleView;
     expect(review.likertControl.statements.map((st) => st.separator.element.getAttribute("data-selected"))).toEqual(["4", "PB_MINI_SKIN_NOT_ANSWERED_QUESTION"]);
   });
+
+  it.each([
+    { name: "labels centred under the end radios", first: 40, last: 40, left: ["10px", "250px"] },
+    { name: "labels kept inside the bar", first: 80, last: 80, left: ["0px", "220px"] },
+    { name: "a wide last label kept in its half", first: 40, last: 200, left: ["10px", "150px"] },
+  ])("places the Likert end labels from their measured widths: $name", ({ first, last, left }) => {
+    const s = startedSession(new B.QuizDocumentBuilder("survey", "Scale").slide(B.likert("ls", "Agree?", ["one", "two"], ["1", "2", "3", "4", "5"])));
+    const view = mountView(s, "ls") as MiniLikertScaleView;
+    const measured = (el: Element, prop: "clientWidth" | "offsetWidth", value: number): void => void Object.defineProperty(el, prop, { configurable: true, get: () => value });
+    for (const st of view.likertControl.statements) {
+      measured(st.bar.element, "clientWidth", 300);
+      measured(st.bar.firstLabel!.element, "offsetWidth", first);
+      measured(st.bar.lastLabel!.element, "offsetWidth", last);
+    }
+    view.likertControl.resize(300, null);
+    for (const st of view.likertControl.statements) {
+      expect(st.bar.radios.map((r) => r.element.style.width)).toEqual(Array(5).fill("60px"));
+      expect([st.bar.firstLabel!.element.style.left, st.bar.lastLabel!.element.style.left]).toEqual(left);
+    }
+  });
 });
 
 describe("typed answers", () => {

@@ -581,23 +581,27 @@ export class MiniLikertScaleBar extends ClassedView {
     this.radios.forEach((r, i) => r.element.classList.toggle("selected", this.scales[i] === chosen));
   }
 
+  /** The end labels' widths: they do not wrap, so nothing that the layout moves changes them. */
+  labelWidths(): readonly [number, number] {
+    return [this.firstLabel?.element.offsetWidth ?? 0, this.lastLabel?.element.offsetWidth ?? 0];
+  }
+
   /** Radios share the width (the rightmost ones a pixel more); the end labels stand under the end radios, each in its half. */
-  layout(width: number): void {
+  layout(width: number, labelWidths: readonly [number, number] = this.labelWidths()): void {
     const n = this.radios.length;
     if (n === 0 || !(width > 0)) return;
     const w = Math.floor(width / n);
     const extra = width - n * w;
     this.radios.forEach((r, i) => (r.element.style.width = w + (i < extra ? 1 : 0) + "px"));
-    const place = (label: ClassedView | null, centre: number, from: number, to: number): void => {
+    const place = (label: ClassedView | null, lw: number, centre: number, from: number, to: number): void => {
       if (!label) return;
-      const lw = label.element.offsetWidth;
       let left = centre - lw / 2;
       if (left + lw > to) left = to - lw;
       if (left < from) left = from;
       label.element.style.left = Math.round(left) + "px";
     };
-    place(this.firstLabel, w / 2, 0, width / 2);
-    place(this.lastLabel, width - w / 2, width / 2, width);
+    place(this.firstLabel, labelWidths[0], w / 2, 0, width / 2);
+    place(this.lastLabel, labelWidths[1], width - w / 2, width / 2, width);
   }
 }
 
@@ -674,8 +678,10 @@ export class MiniLikertScaleControl extends AnswerControl implements Disposable 
     for (const s of this.statements) if (!s.state.scale) s.separator.element.setAttribute("data-selected", text);
   }
 
+  /** Every bar is measured before any is laid out: the page is laid out once, not once per statement. */
   protected override layout(): void {
-    for (const s of this.statements) s.bar.layout(s.bar.element.clientWidth);
+    const sizes = this.statements.map((s) => [s.bar.element.clientWidth, s.bar.labelWidths()] as const);
+    this.statements.forEach((s, i) => s.bar.layout(...sizes[i]!));
   }
 
   dispose(): void {
