@@ -526,6 +526,11 @@ export class BottomPanelCore {
     });
   }
 
+  /** A button's click event; previous's is the one that does not go back to the presentation. */
+  clickEventOf(name: BottomButton): QuizEvent<[]> {
+    return name === "previous" ? this.previousEvent : this.slots[name].clickEvent;
+  }
+
   private follow(event: QuizEvent<[ButtonState]>, handler: () => void): void {
     event.addHandler(handler);
     this.unbinders.push(() => event.removeHandler(handler));
@@ -593,7 +598,6 @@ export interface BottomPanel {
 export class MiniBottomPanel extends ClassedView implements BottomPanel {
   readonly buttons: Readonly<Record<BottomButton, PlayerButton>>;
   readonly core: BottomPanelCore;
-  private readonly events = new Map<BottomButton, QuizEvent<[]>>();
   private panelEnabled = true;
 
   constructor(
@@ -611,7 +615,6 @@ export class MiniBottomPanel extends ClassedView implements BottomPanel {
       b.clickEvent.addHandler(() => {
         if (this.panelEnabled) clicked.fire();
       });
-      this.events.set(name, clicked);
       buttons[name] = b;
       const first = BOTTOM_BUTTON_RULES[name].first;
       slots[name] = {
@@ -634,12 +637,7 @@ export class MiniBottomPanel extends ClassedView implements BottomPanel {
   }
 
   clickEventOf(name: BottomButton): QuizEvent<[]> {
-    if (name === "previous") return this.core.previousEvent;
-    return this.events.get(name)!;
-  }
-
-  get backToPresentationEvent(): QuizEvent<[]> {
-    return this.core.backToPresentationEvent;
+    return this.core.clickEventOf(name);
   }
 
   /** The buttons in the panel now, first to last. */
@@ -667,7 +665,6 @@ export class MiniBottomPanel extends ClassedView implements BottomPanel {
 export class HostBottomPanel implements BottomPanel {
   readonly buttons: Readonly<Record<BottomButton, HostButton>>;
   readonly core: BottomPanelCore;
-  private readonly events = new Map<BottomButton, QuizEvent<[]>>();
 
   constructor(
     readonly session: QuizSession,
@@ -680,7 +677,6 @@ export class HostBottomPanel implements BottomPanel {
       const b = new HostButton(BOTTOM_BUTTON_RULES[name].hostId, host);
       const clicked = new QuizEvent<[]>();
       b.clickEvent.addHandler(() => clicked.fire());
-      this.events.set(name, clicked);
       buttons[name] = b;
       slots[name] = {
         clickEvent: clicked,
@@ -694,12 +690,7 @@ export class HostBottomPanel implements BottomPanel {
   }
 
   clickEventOf(name: BottomButton): QuizEvent<[]> {
-    if (name === "previous") return this.core.previousEvent;
-    return this.events.get(name)!;
-  }
-
-  get backToPresentationEvent(): QuizEvent<[]> {
-    return this.core.backToPresentationEvent;
+    return this.core.clickEventOf(name);
   }
 
   disableReview(): void {
