@@ -1121,24 +1121,12 @@ export class MiniPlayerView extends PlayerViewBase {
     );
   }
 
-  override onEmailSendStart(): void {
+  override onSendStart(): void {
     this.openPopup(new SendReportDialog(this.label("PB_SENDING_REPORT")), false, false);
   }
 
-  override onUrlSendStart(): void {
-    this.onEmailSendStart();
-  }
-
-  override onEmailSendFinish(success: boolean, token: SuspendToken): void {
-    this.sendFinished(success, token, "PB_SEND_REPORT_TO_EMAIL_FAILED");
-  }
-
-  override onUrlSendFinish(success: boolean, token: SuspendToken): void {
-    this.sendFinished(success, token, "PB_SEND_REPORT_TO_URL_FAILED");
-  }
-
   /** A failed send offers to try again (the send runs anew) or to go on without it. */
-  private sendFinished(success: boolean, token: SuspendToken, failedKey: string): void {
+  override onSendFinish(success: boolean, token: SuspendToken, failedKey: string): void {
     const s = this.session;
     this.closeAllDialogs();
     if (success) return;

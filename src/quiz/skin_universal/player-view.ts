@@ -914,23 +914,7 @@ export class UniversalPlayerView extends UniversalPlayerViewBase {
     }
   }
 
-  override onEmailSendStart(): void {
-    this.onSendingStarted();
-  }
-
-  override onUrlSendStart(): void {
-    this.onSendingStarted();
-  }
-
-  override onEmailSendFinish(success: boolean, token: SuspendToken): void {
-    this.onSendingFinished("PB_SEND_REPORT_TO_EMAIL_FAILED", success, token);
-  }
-
-  override onUrlSendFinish(success: boolean, token: SuspendToken): void {
-    this.onSendingFinished("PB_SEND_REPORT_TO_URL_FAILED", success, token);
-  }
-
-  onSendingStarted(): void {
+  override onSendStart(): void {
     const popup = new UniversalSendReportPopup(this.text("PB_SENDING_REPORT"));
     const layer = this.popupLayer;
     const closed = (): void => {
@@ -942,7 +926,7 @@ export class UniversalPlayerView extends UniversalPlayerViewBase {
     popup.open();
   }
 
-  onSendingFinished(key: string, success: boolean, token: SuspendToken): void {
+  override onSendFinish(success: boolean, token: SuspendToken, key: string): void {
     const s = this.session;
     this.closeAllDialogs();
     if (success) return;

@@ -538,23 +538,11 @@ export class TestPlayerView extends PlayerViewBase {
     this.showMessageBox("invalid-branching", this.formatMessage("PB_INVALID_BRANCHING_MESSAGE", null, "The quiz cannot go on from here."), this.ok());
   }
 
-  override onEmailSendStart(): void {
+  override onSendStart(): void {
     this.openDialog(new SendReportDialog(this.label("PB_SENDING_REPORT", "Sending the results…")));
   }
 
-  override onUrlSendStart(): void {
-    this.onEmailSendStart();
-  }
-
-  override onEmailSendFinish(success: boolean, token: SuspendToken): void {
-    this.sendFinished(success, token, "PB_SEND_REPORT_TO_EMAIL_FAILED");
-  }
-
-  override onUrlSendFinish(success: boolean, token: SuspendToken): void {
-    this.sendFinished(success, token, "PB_SEND_REPORT_TO_URL_FAILED");
-  }
-
-  private sendFinished(success: boolean, token: SuspendToken, key: string): void {
+  override onSendFinish(success: boolean, token: SuspendToken, key: string): void {
     const s = this.session;
     this.closeAllDialogs();
     if (success) return;

@@ -461,13 +461,27 @@ export class PlayerViewBase extends ClassedView implements PlayerView {
   /** True with the target slide state before its pictures load, false once they are loaded. */
   onLoadingChange(_loading: boolean, _target: SlideStateBase | null): void {}
 
-  onEmailSendStart(): void {}
+  /** A send of the results starts, by mail or to an address (the skins show both alike). */
+  onSendStart(): void {}
 
-  onUrlSendStart(): void {}
+  /** A send of the results is over; `failedKey` names the message of its failure. */
+  onSendFinish(_success: boolean, _token: SuspendToken, _failedKey: string): void {}
 
-  onEmailSendFinish(_success: boolean, _token: SuspendToken): void {}
+  onEmailSendStart(): void {
+    this.onSendStart();
+  }
 
-  onUrlSendFinish(_success: boolean, _token: SuspendToken): void {}
+  onUrlSendStart(): void {
+    this.onSendStart();
+  }
+
+  onEmailSendFinish(success: boolean, token: SuspendToken): void {
+    this.onSendFinish(success, token, "PB_SEND_REPORT_TO_EMAIL_FAILED");
+  }
+
+  onUrlSendFinish(success: boolean, token: SuspendToken): void {
+    this.onSendFinish(success, token, "PB_SEND_REPORT_TO_URL_FAILED");
+  }
 
   promptResume(): void {
     throw new Error(NOT_IMPLEMENTED);
