@@ -160,6 +160,8 @@ describe("slide media", () => {
     await poll(() => play.first().isVisible()).toBe(true);
     await play.first().click();
     await poll(async () => (await media(page)).video?.playing).toBe(true);
+    // The element leaves "paused" as play() is called; the play counts once the video really starts.
+    await poll(() => page.evaluate(() => (globalThis as any).testPlayer.currentSession().slidePoolState.children[0].attachmentsState.videoState.timesPlayed)).toBe(1);
     // Its one play is used up (a play counts as it starts). From here on nothing starts: a played-up
     // video shows its frame without playing (a start that stops at once would be heard, and autoplay rules refuse it).
     const plays = await page.evaluate(() => (globalThis as any).__plays as number);
