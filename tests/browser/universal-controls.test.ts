@@ -856,11 +856,17 @@ describe("the user-info form", () => {
     const { page } = desktop;
     const many: Field[] = Array.from({ length: 14 }, (_, i) => ({ title: "Field " + i, usage: "optional", variable: "F" + i }));
     await openForm(page, many, { height: 300 });
+    // The first field takes the focus a turn after the form opens.
+    await poll(() => text(page, 0).evaluate((e) => e === document.activeElement)).toBe(true);
     await text(page, 9).focus();
-    const pane = (await page.locator(".authorizationForm .component_container.scrollPane").boundingBox())!;
-    const row = (await rows(page).nth(9).boundingBox())!;
-    expect(row.y + row.height + 70).toBeLessThanOrEqual(pane.y + pane.height + 1);
-    expect(row.y + row.height + 70).toBeGreaterThanOrEqual(pane.y + pane.height - 1);
+    // The browser may scroll the clipped pane itself as the field takes the focus; the pane takes
+    // that back at its next scroll event, so the place is read once it has settled.
+    const spare = async () => {
+      const pane = (await page.locator(".authorizationForm .component_container.scrollPane").boundingBox())!;
+      const row = (await rows(page).nth(9).boundingBox())!;
+      return pane.y + pane.height - (row.y + row.height);
+    };
+    await poll(spare).toSatisfy((room: number) => Math.abs(room - 70) <= 1);
     expectNoErrors(desktop);
   });
 
