@@ -86,6 +86,8 @@ describe("the game in the messenger's demo page", () => {
 
   it("background stops the frames and foreground resumes them with a first step of at most 0.1 s; the back key stays with the game", async () => {
     const { context, page, errors } = await openArcade(served.browser, served.server.url, { query: "messenger.html?kiktoken=t" });
+    // The logo hands over to the main menu on its own time; the screen watched is the one that stays.
+    await settledOn(page, "mainmenu");
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1000);
     await page.waitForTimeout(100);

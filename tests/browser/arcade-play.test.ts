@@ -36,6 +36,8 @@ describe("arcade frame loop in the page", () => {
     ["a mouse press", async (page: Page) => page.mouse.click(5, 5)],
   ])("a stalled chain restarts on %s, with a first step of at most 0.1 s", async (_what, restart) => {
     const { context, page, errors } = await openArcade(served.browser, served.server.url);
+    // The logo hands over to the main menu on its own time; the screen watched is the one that stays.
+    await settledOn(page, "mainmenu");
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1000);
     // A display frame asked for before the clock was installed still comes once, in real time.

@@ -53,7 +53,8 @@ describe("arcade start-up", () => {
 
   it("a burst of window resizes refits once, 50 ms after the last", async () => {
     const { context, page } = await openArcade(served.browser, served.server.url);
-    // The refit of the first screen change runs on a real timer, 50 ms after it.
+    // The refit of the logo's handover to the main menu runs on a real timer, 50 ms after it.
+    await settledOn(page, "mainmenu");
     await page.waitForTimeout(200);
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1000);
@@ -67,7 +68,12 @@ describe("arcade start-up", () => {
       };
     });
     const resizes = () => page.evaluate(() => (window as unknown as { resizes: number }).resizes);
+    // The browser's own resize event for the new size is part of the burst: it must have come before the burst's timing starts.
+    await page.evaluate(() => {
+      (window as unknown as { resized: Promise<void> }).resized = new Promise((done) => window.addEventListener("resize", () => done(), { once: true }));
+    });
     await page.setViewportSize({ width: 800, height: 600 });
+    await page.evaluate(() => (window as unknown as { resized: Promise<void> }).resized);
     for (let i = 0; i < 10; i++) {
       await page.evaluate(() => window.dispatchEvent(new Event("resize")));
       await page.clock.runFor(4);
