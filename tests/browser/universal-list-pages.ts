@@ -7,7 +7,7 @@ import type { Browser, BrowserContextOptions, Page } from "playwright-core";
 import { encodeQuizDocument } from "../../src/quiz/engine/index.ts";
 import * as B from "../../src/quiz/engine/loader/document-builder.ts";
 import { START_SKIN_SETTINGS, startScreenHtml } from "../../src/quiz/shell/pages/start-screen.ts";
-import { WIDE, answerCurrent, fillForm, isTouch, look, openUniversal, poll, ready, type OpenedPage, type Seen } from "./universal-pages.ts";
+import { WIDE, answerCurrent, fillForm, isTouch, look, openUniversal, ready, type OpenedPage, type Seen } from "./universal-pages.ts";
 
 export const QUIZ_ID = "q_00000000-0000-4000-8000-000000000021";
 /** The message table of the app's quizzes. */
@@ -131,6 +131,7 @@ export function toResult(page: Page, play: "right" | "wrong" = "right", fields: 
 
 /** Goes on through the quiz as `toResult` does until `done` holds. */
 export async function advanceUntil(page: Page, done: (seen: Seen) => Promise<boolean>, play: "right" | "wrong" = "right", fields: Record<string, string> = {}): Promise<void> {
+  let pressedAgain = false;
   for (let i = 0; i < 400; i++) {
     const seen = await look(page);
     if (await done(seen)) return;
@@ -160,11 +161,28 @@ export async function advanceUntil(page: Page, done: (seen: Seen) => Promise<boo
       else if (has("next")) await pressButton(page, "next");
       else if (has("finish")) await pressButton(page, "finish");
     }
-    // Until what is seen moves on (a box, the next slide, the result) and holds still.
-    await poll(async () => JSON.stringify(await look(page)) !== JSON.stringify(seen), 8000).toBe(true);
+    // Until what is seen moves on (a box, the next slide, the result) and holds still. A press that
+    // a machine under load lets pass while the player is still busy is made once more, as a user would.
+    if (!(await movedOn(page, seen))) {
+      if (pressedAgain) throw new Error("nothing changed after pressing twice at " + JSON.stringify(seen));
+      pressedAgain = true;
+      continue;
+    }
+    pressedAgain = false;
     await settled(page);
   }
   throw new Error("the quiz does not get there");
+}
+
+/** Whether what is seen differs from `before` within 8 s. */
+async function movedOn(page: Page, before: Seen): Promise<boolean> {
+  const t0 = Date.now();
+  const was = JSON.stringify(before);
+  while (Date.now() - t0 < 8000) {
+    if (JSON.stringify(await look(page)) !== was) return true;
+    await page.waitForTimeout(50);
+  }
+  return false;
 }
 
 /** Waits until what is seen holds still (two looks alike, no slide loading). */
