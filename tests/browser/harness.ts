@@ -40,12 +40,16 @@ export async function serveDist(dir = DIST): Promise<DistServer> {
   const scores = mkdtempSync(join(tmpdir(), "arcade-scores-"));
   const gameServer = new GameServer({ file: join(scores, "scores.jsonl") });
   const srv = await serveStatic(dir, 0, (req, res) => gameServer.handle(req, res));
+  return { ...removingOnClose(srv, scores), gameServer };
+}
+
+/** The server, whose `close` also removes the temporary folder that goes with it. */
+function removingOnClose<T extends { close(): Promise<void> }>(server: T, folder: string): T {
   return {
-    ...srv,
-    gameServer,
+    ...server,
     close: async () => {
-      await srv.close();
-      rmSync(scores, { recursive: true, force: true });
+      await server.close();
+      rmSync(folder, { recursive: true, force: true });
     },
   };
 }
@@ -135,15 +139,7 @@ export async function serveFixturePage(options: FixturePageOptions): Promise<Fix
     });
     writeFileSync(join(dir, "index.html"), options.html ?? `<!doctype html><html><head><meta charset="utf-8"></head><body><script src="${options.script}"></script></body></html>`);
     options.prepare?.(dir);
-    const server = await serveStatic(dir, 0);
-    return {
-      ...server,
-      dir,
-      close: async () => {
-        await server.close();
-        rmSync(dir, { recursive: true, force: true });
-      },
-    };
+    return { ...removingOnClose(await serveStatic(dir, 0), dir), dir };
   } catch (e) {
     rmSync(dir, { recursive: true, force: true });
     throw e;
