@@ -21,12 +21,19 @@ export interface VerbRecord {
    */
   perfectOmits?: string[];
   /**
-   * Forms that major dictionaries disagree on, by slot: variants that some
-   * accept although the forms line does not teach them (dive's "dove" as a
-   * participle), or, where a slot's own form is among them, every form
-   * claimed for that slot (stride's participle). A quiz never offers a
-   * disputed form as a wrong answer, and never asks for a slot whose own
-   * form is disputed.
+   * Living variants that the forms line does not teach but that a learner
+   * may use and be right, by slot: shrink's "shrunk" beside "shrank", quit's
+   * "quitted". A typed answer accepts them, no quiz offers them as wrong, and
+   * `usage` says where they are heard ("mostly in American English"), for
+   * the feedback's note.
+   */
+  variants?: { past?: string[]; participle?: string[]; usage: string };
+  /**
+   * Forms that are never offered as wrong answers but are not taught or
+   * accepted either, by slot: archaic forms and forms of another sense
+   * (dig's "digged", hang's "hanged", spin's "span"), or, where a slot's own
+   * form is among them, every form claimed for that slot (stride's
+   * participle). A quiz never asks for a slot whose own form is disputed.
    */
   disputed?: { past?: string[]; participle?: string[] };
   /** Third person singular present, only where the spelling rules do not give it. */

@@ -72,13 +72,19 @@ describe("the generated documents", () => {
     for (const q of all.filter((x) => x.kind === "level")) expect(new Set(slides(q).map((s) => s.t)), q.key).toEqual(new Set(["mc", "ti", "m", "s", "fb", "mct", "wb", "mr", "tf"]));
   });
 
-  it("never offer a right or disputed form of a verb as wrong, and never ask for a form its record lists as disputed", () => {
+  it("never offer a right, variant or disputed form of a verb as wrong, and never ask for a form its record lists as disputed", () => {
     const problems: string[] = [];
     const verbsOf = (q: GeneratedQuiz): VerbRecord[] =>
       q.kind === "verb" ? [records.get(q.verb!)!] : levels.find((l) => l.level === q.level)!.verbs.map((v) => records.get(v)!);
-    /** What a question on the slot may not call wrong: the slot's right forms (both slots' in a word bank) and every disputed form. */
+    /** What a question on the slot may not call wrong: the slot's right forms (both slots' in a word bank) and every variant and disputed form. */
     const notWrong = (r: VerbRecord, slot: "past" | "participle" | "both") =>
-      new Set([...(slot === "both" ? [...r.past, ...r.participle] : r[slot]), ...(r.disputed?.past ?? []), ...(r.disputed?.participle ?? [])]);
+      new Set([
+        ...(slot === "both" ? [...r.past, ...r.participle] : r[slot]),
+        ...(r.variants?.past ?? []),
+        ...(r.variants?.participle ?? []),
+        ...(r.disputed?.past ?? []),
+        ...(r.disputed?.participle ?? []),
+      ]);
     /** Forms a question must never expect: the own forms of a disputed slot, unless the other slot has them too. */
     const unaskable = (r: VerbRecord) => disputedSlots(r).flatMap((slot) => r[slot].filter((f) => !r[slot === "past" ? "participle" : "past"].includes(f)));
     const words = (html: string) => [...html.matchAll(/<b>([a-z]+)<\/b>/g)].map((m) => m[1]!);
@@ -112,6 +118,27 @@ describe("the generated documents", () => {
       }
     }
     expect(problems).toEqual([]);
+  });
+
+  it("accept every living variant a record lists wherever the form is typed, and say that it is also used", () => {
+    const accepted: string[] = [];
+    const problems: string[] = [];
+    for (const q of all.filter((x) => x.kind !== "demo")) {
+      const verbs = q.kind === "verb" ? [records.get(q.verb!)!] : levels.find((l) => l.level === q.level)!.verbs.map((v) => records.get(v)!);
+      for (const s of slides(q).filter((x) => x.t === "ti" || x.t === "fb")) {
+        const r = verbs.find((v) => String(s.i).endsWith(`-${v.verb}`) || verbs.length === 1)!;
+        const slot = /past participle/.test(String(s.d)) ? "participle" : "past";
+        const answers = s.t === "ti" ? (s.a as string[]) : ((s.D as unknown[]).find((g): g is Json => typeof g === "object")!.a as string[]);
+        for (const variant of r.variants?.[slot] ?? []) {
+          if (!answers.includes(variant)) problems.push(`${q.key} ${s.i}: "${variant}" (${r.verb}) is not accepted`);
+          else accepted.push(`${r.verb} ${variant}`);
+          for (const feedback of [s.cf, s.if]) if (!String(feedback).includes(`<b>${variant}</b> is also used, ${r.variants!.usage}.`)) problems.push(`${q.key} ${s.i}: its feedback has no note on "${variant}"`);
+        }
+      }
+    }
+    expect(problems).toEqual([]);
+    // The learner who types these is told "Right": the forms the dictionaries give beside the taught ones.
+    for (const v of ["shrink shrunk", "sink sunk", "stink stunk", "wake waked", "quit quitted", "bet betted", "forbid forbad"]) expect(accepted).toContain(v);
   });
 
   it("hold whole texts: no missing values, bold forms or gap marks left, balanced tags, questions that begin with a capital", () => {

@@ -46,7 +46,7 @@ describe("verb forms", () => {
     expect(() => splitSentence("He **gone** home.", true)).toThrow('"have", "has" or "had"');
   });
 
-  it("offers for every quiz verb enough wrong forms, none of them a right form of the slot, a disputed form or one the overrides forbid", () => {
+  it("offers for every quiz verb enough wrong forms, none of them a right form of the slot, a variant, a disputed form or one the overrides forbid", () => {
     for (const verb of VERB_SCREEN_VERBS) {
       const v = forms(verb);
       for (const slot of ["past", "participle"] as const) {
@@ -56,7 +56,7 @@ describe("verb forms", () => {
         for (const w of wrong) {
           expect(right.has(w), `${verb} ${slot}: ${w}`).toBe(false);
           expect(v.override.notDistractors ?? [], `${verb}: ${w}`).not.toContain(w);
-          expect([...v.disputed.past, ...v.disputed.participle], `${verb}: ${w}`).not.toContain(w);
+          expect([...v.variants.past, ...v.variants.participle, ...v.disputed.past, ...v.disputed.participle], `${verb}: ${w}`).not.toContain(w);
         }
       }
       for (const w of wrongForBoth(v, 2)) expect([...v.past, ...v.participle], `${verb}: ${w}`).not.toContain(w);

@@ -43,6 +43,19 @@ function checkRecord(r: VerbRecord, fileStem: string): string | undefined {
       if (d !== undefined && (!Array.isArray(d) || d.length === 0 || d.some((x) => typeof x !== "string" || !/^[a-z]+$/.test(x)))) return `disputed.${k} must be a list of lower-case forms`;
     }
   }
+  const variants = r.variants;
+  if (variants !== undefined) {
+    if (typeof variants !== "object" || variants === null || Object.keys(variants).some((k) => k !== "past" && k !== "participle" && k !== "usage")) return "variants may hold only past, participle and usage";
+    if (typeof variants.usage !== "string" || !variants.usage.trim()) return "variants.usage must say where the variants are used";
+    if (variants.past === undefined && variants.participle === undefined) return "variants must name a past or a participle";
+    for (const k of ["past", "participle"] as const) {
+      const v = variants[k];
+      if (v === undefined) continue;
+      if (!Array.isArray(v) || v.length === 0 || v.some((x) => typeof x !== "string" || !/^[a-z]+$/.test(x))) return `variants.${k} must be a list of lower-case forms`;
+      const taken = v.find((x) => r[k].includes(x) || r.disputed?.[k]?.includes(x));
+      if (taken) return `variants.${k}: "${taken}" stands in the record's own ${k} forms or among its disputed ones`;
+    }
+  }
   if (r.videoId !== null && typeof r.videoId !== "string") return "videoId must be a string or null";
   const ex = r.examples;
   if (!ex || ["present", "past", "perfect"].some((k) => typeof (ex as Record<string, unknown>)[k] !== "string")) return "examples needs present, past and perfect";

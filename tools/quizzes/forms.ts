@@ -46,7 +46,10 @@ export interface VerbForms {
   line: string;
   /** The participles that work after "have" (bear: "borne", never "born"). */
   perfect: string[];
-  /** Forms that dictionaries disagree on, by slot (from the record). */
+  /** Living variants a typed answer accepts, by slot, and where they are used (from the record). */
+  variants: Record<Slot, string[]>;
+  variantUsage: string | undefined;
+  /** Forms never offered as wrong nor accepted, by slot (from the record). */
   disputed: Record<Slot, string[]>;
   gloss: string | undefined;
   override: VerbOverride;
@@ -122,6 +125,8 @@ export function verbForms(r: VerbRecord, override: VerbOverride = {}): VerbForms
     participle: r.participle.slice(),
     line: r.forms,
     perfect: perfectParticiples(r),
+    variants: { past: (r.variants?.past ?? []).slice(), participle: (r.variants?.participle ?? []).slice() },
+    variantUsage: r.variants?.usage,
     disputed: { past: (r.disputed?.past ?? []).slice(), participle: (r.disputed?.participle ?? []).slice() },
     gloss: override.gloss,
     override,
@@ -143,12 +148,16 @@ export const asks = (v: VerbForms, slot: Slot): boolean => !formsOf(v, slot).som
 
 /**
  * Words that no question may call wrong: the forms of another verb spelled
- * alike and the disputed forms of either slot (a learner who meets "span"
- * as a wrong participle of spin would take it for wrong as a past too).
+ * alike, and the living variants and disputed forms of either slot (a
+ * learner who meets "span" as a wrong participle of spin would take it for
+ * wrong as a past too).
  */
-function neverWrong(v: VerbForms): string[] {
-  return [...(v.override.notDistractors ?? []), ...v.disputed.past, ...v.disputed.participle];
+export function neverWrong(v: VerbForms): string[] {
+  return [...(v.override.notDistractors ?? []), ...v.variants.past, ...v.variants.participle, ...v.disputed.past, ...v.disputed.participle];
 }
+
+/** What a typed answer for the slot accepts: its forms, then its living variants. */
+export const typedForms = (v: VerbForms, slot: Slot): string[] => [...formsOf(v, slot), ...v.variants[slot]];
 
 /** Every form that is right for the slot, lower case. */
 function rightForms(v: VerbForms, slot: Slot): Set<string> {
@@ -209,13 +218,14 @@ export function wrongForBoth(v: VerbForms, count: number, avoid: string[] = []):
 
 /**
  * The forms that complete the example sentence of the slot: in the perfect
- * sentence only the participles that work after "have".
+ * sentence only the participles that work after "have"; the slot's living
+ * variants too.
  */
 export function sentenceAnswers(v: VerbForms, slot: Slot): string[] {
   const s = slot === "past" ? v.examples.past : v.examples.perfect;
   if (v.override.contextExact) return [s.form];
   const out = [s.form];
-  for (const f of slot === "past" ? v.past : v.perfect) if (!out.includes(f)) out.push(f);
+  for (const f of [...(slot === "past" ? v.past : v.perfect), ...v.variants[slot]]) if (!out.includes(f)) out.push(f);
   return out;
 }
 

@@ -3,7 +3,7 @@
 // documents. What each quiz asks is fixed here; the words come from the
 // records and from data/quizzes/verbs.json.
 import type { AnswerSource, QuizSource, SlideSource } from "./source.ts";
-import { andList, asks, bold, formsOf, html, orList, sentenceAnswers, verbLabel, wrongForBoth, wrongForms, type Sentence, type Slot, type VerbForms } from "./forms.ts";
+import { andList, asks, bold, formsOf, html, neverWrong, orList, sentenceAnswers, typedForms, verbLabel, wrongForBoth, wrongForms, type Sentence, type Slot, type VerbForms } from "./forms.ts";
 
 const SLOT_NAME: Record<Slot, string> = { past: "simple past", participle: "past participle" };
 
@@ -39,8 +39,19 @@ function formIs(v: VerbForms, slot: Slot, forms = slot === "past" ? v.past : v.p
   return `The ${SLOT_NAME[slot]} of ${bold(v.base)} is ${orList(forms.map(bold))}.`;
 }
 
+/**
+ * Where a typed answer accepts a living variant of the slot, a note that
+ * says so: " As a simple past, <b>shrunk</b> is also used, mostly in
+ * American English." Empty where the slot has none.
+ */
+function variantNote(v: VerbForms, slot: Slot): string {
+  const forms = v.variants[slot];
+  if (!forms.length) return "";
+  return ` As a ${SLOT_NAME[slot]}, ${orList(forms.map(bold))} ${forms.length > 1 ? "are" : "is"} also used, ${html(v.variantUsage ?? "")}.`;
+}
+
 const rightFeedback = (v: VerbForms): string => `Well done! The forms are ${formsLine(v)}.`;
-const wrongFeedback = (v: VerbForms, slot: Slot): string => `Not quite. ${formIs(v, slot)} The forms are ${formsLine(v)}.`;
+const wrongFeedback = (v: VerbForms, slot: Slot, note = ""): string => `Not quite. ${formIs(v, slot)}${note} The forms are ${formsLine(v)}.`;
 
 /** The sentence as HTML with its verb form replaced by `gap`; a perfect sentence keeps its "has". */
 function sentenceWith(s: Sentence, gap: string): string {
@@ -64,15 +75,16 @@ function choiceQuestion(v: VerbForms, slot: Slot, id: string): SlideSource {
   };
 }
 
+/** A typed form: the slot's forms and its living variants are right. */
 function typeInQuestion(v: VerbForms, slot: Slot, id: string): SlideSource {
-  const forms = slot === "past" ? v.past : v.participle;
+  const note = variantNote(v, slot);
   return {
     id,
     kind: "typein",
     text: `Type the ${SLOT_NAME[slot]} of ${verbLabel(v)}.`,
-    answers: forms.slice(),
-    right: `Right! ${formIs(v, slot)}`,
-    wrong: wrongFeedback(v, slot),
+    answers: typedForms(v, slot),
+    right: `Right! ${formIs(v, slot)}${note}`,
+    wrong: wrongFeedback(v, slot, note),
   };
 }
 
@@ -84,16 +96,18 @@ function typeInQuestion(v: VerbForms, slot: Slot, id: string): SlideSource {
 function perfectGap(v: VerbForms, id: string): SlideSource {
   const s = v.examples.perfect;
   const accepted = sentenceAnswers(v, "participle");
-  const rule = accepted.length < v.participle.length
-    ? `After ${bold("have")} or ${bold("has")}, the past participle of ${bold(v.base)} is ${orList(accepted.map(bold))}.`
+  const taught = accepted.filter((f) => v.participle.includes(f));
+  const note = accepted.length > taught.length ? variantNote(v, "participle") : "";
+  const rule = taught.length < v.participle.length
+    ? `After ${bold("have")} or ${bold("has")}, the past participle of ${bold(v.base)} is ${orList(taught.map(bold))}.`
     : formIs(v, "participle");
   return {
     id,
     kind: "fill",
     text: `Complete the sentence with the past participle of ${verbLabel(v)}.`,
     content: sentenceWith(s, `{{${accepted.join("|")}}}`),
-    right: `Right! ${sentenceShown(s)}`,
-    wrong: `The sentence reads: ${sentenceShown(s)} ${rule}`,
+    right: `Right! ${sentenceShown(s)}${note}`,
+    wrong: `The sentence reads: ${sentenceShown(s)} ${rule}${note}`,
   };
 }
 
@@ -174,7 +188,7 @@ function sameFormsQuestion(v: VerbForms, id: string): SlideSource {
   const label = verbLabel(v);
   if (!isTrue) {
     // A false statement needs forms that really differ in every variant and sense.
-    const sense = new Set([...(v.override.notDistractors ?? []), ...v.disputed.past, ...v.disputed.participle].map((w) => w.toLowerCase()));
+    const sense = new Set(neverWrong(v).map((w) => w.toLowerCase()));
     const differs = (forms: string[]) => !forms.includes(b) && !sense.has(b);
     const statement =
       p === pp && b !== p && differs(v.past) && differs(v.participle)
