@@ -217,20 +217,47 @@ describe("arcade saved state across reloads", () => {
     await context.close();
   });
 
-  it("without localStorage, through a cookie that keeps ';' and '='", async () => {
-    const { context, page } = await openArcade(served.browser, served.server.url, {
-      init: () => {
-        Object.defineProperty(window, "localStorage", {
-          get() {
-            throw new DOMException("The operation is insecure.", "SecurityError");
-          },
-        });
+  /** A page whose localStorage is denied, as a browser that blocks site data does. */
+  function withoutLocalStorage(): void {
+    Object.defineProperty(window, "localStorage", {
+      get() {
+        throw new DOMException("The operation is insecure.", "SecurityError");
       },
     });
+  }
+
+  it("without localStorage, through a cookie that keeps ';' and '='", async () => {
+    const { context, page } = await openArcade(served.browser, served.server.url, { init: withoutLocalStorage });
     expect(await nameAndReload(page, "a=b; c")).toBe("a=b; c");
     const cookies = await context.cookies();
     expect(cookies.map((c) => [c.name, c.path])).toEqual([[encodeURIComponent(STATE_KEY), "/"]]);
     expect(cookies[0]!.expires * 1000 - Date.now()).toBeGreaterThan(364 * 24 * 3600 * 1000);
+    await context.close();
+  });
+
+  it("without localStorage: 150 own entries keep the newest 100 in the cookie, and a save too large for it leaves the previous state", async () => {
+    const { context, page, console: lines } = await openArcade(served.browser, served.server.url, { init: withoutLocalStorage });
+    await settled(page);
+    const ids = await page.evaluate(() => {
+      const s = (window as unknown as ArcadeWindow).arcade.game!.state;
+      Object.assign(s, { points: 4321, highscore: 999, username: "Ann" });
+      // Ids of 21 digits, the longest an integer id is stored with.
+      const ids = Array.from({ length: 150 }, (_, i) => 1e20 + i * 1e5);
+      for (const id of ids) s.addAttemptId(id);
+      s.save();
+      s.points = 0;
+      s.username = "x".repeat(5000);
+      s.save();
+      return ids;
+    });
+    expect(lines).toContainEqual(expect.stringContaining("Cookie not stored: " + STATE_KEY));
+    await page.reload();
+    await page.waitForFunction(() => !!(window as unknown as ArcadeWindow).arcade?.game);
+    const back = await page.evaluate(() => {
+      const s = (window as unknown as ArcadeWindow).arcade.game!.state;
+      return { points: s.points, highscore: s.highscore, username: s.username, ids: s.attemptsIds };
+    });
+    expect(back).toEqual({ points: 4321, highscore: 999, username: "Ann", ids: ids.slice(-100) });
     await context.close();
   });
 
