@@ -177,6 +177,58 @@ describe("arcade text prompt", () => {
     await context.close();
   });
 
+  it.each([
+    [320, 568],
+    [375, 667],
+  ])("on a %i x %i phone every text of the prompt fits: the message, the input, and OK and CANCEL in their buttons", async (width, height) => {
+    const { context, page } = await openArcade(served.browser, served.server.url, { touch: true, width, height });
+    await settled(page);
+    await askName(page);
+    await expect.poll(() => page.locator("#modal").isVisible()).toBe(true);
+    const parts = await page.evaluate(() => {
+      /** The box of what an element's text takes on the page, over all its lines. */
+      const inked = (el: Element) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const rects = [...range.getClientRects()];
+        return { left: Math.min(...rects.map((r) => r.left)), right: Math.max(...rects.map((r) => r.right)), top: Math.min(...rects.map((r) => r.top)), bottom: Math.max(...rects.map((r) => r.bottom)) };
+      };
+      return [...document.querySelectorAll("#modal .arcade-prompt-label, #modal input, #modal button")].map((el) => {
+        const box = el.getBoundingClientRect();
+        const css = getComputedStyle(el);
+        const pad = parseFloat(css.paddingLeft) + parseFloat(css.paddingRight);
+        return {
+          what: el.tagName === "BUTTON" ? el.textContent : el.tagName,
+          box: { left: box.left, right: box.right, top: box.top, bottom: box.bottom },
+          text: el.tagName === "INPUT" ? null : inked(el),
+          room: box.width - pad,
+          font: css.fontFamily,
+          overflows: el.scrollWidth > el.clientWidth,
+        };
+      });
+    });
+    expect(parts.map((p) => p.what)).toEqual(["DIV", "INPUT", "OK", "CANCEL"]);
+    for (const p of parts) {
+      expect(p.box.left, p.what!).toBeGreaterThanOrEqual(0);
+      // A button's red shadow reaches 8 px right of it.
+      expect(p.box.right + (p.what === "DIV" || p.what === "INPUT" ? 0 : 8), p.what!).toBeLessThanOrEqual(width);
+      expect(p.overflows, p.what!).toBe(false);
+      if (p.text) {
+        expect(p.text.left, p.what!).toBeGreaterThanOrEqual(p.box.left);
+        expect(p.text.right, p.what!).toBeLessThanOrEqual(p.box.right);
+        expect(p.text.bottom - p.text.top, p.what!).toBeLessThanOrEqual(p.box.bottom - p.box.top);
+      }
+    }
+    const [, , ok, cancel] = parts;
+    for (const b of [ok!, cancel!]) {
+      expect(b.font).toMatch(/^ForcedSquare\b/);
+      expect(b.text!.right - b.text!.left, b.what!).toBeLessThanOrEqual(b.room);
+    }
+    expect(ok!.box.right + 8).toBeLessThan(cancel!.box.left);
+    expect(await page.evaluate(() => document.fonts.check("24px ForcedSquare"))).toBe(true);
+    await context.close();
+  });
+
   it("cancel gives none and keeps the name; a message is shown as text, never as markup", async () => {
     const { context, page } = await openArcade(served.browser, served.server.url);
     const got = await page.evaluate(() => {

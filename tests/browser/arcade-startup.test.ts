@@ -132,7 +132,7 @@ describe("arcade start-up", () => {
   it("the fonts the texts name are loaded before the first screen; a missing font is logged and the game runs", async () => {
     const context = await served.browser.newContext({ viewport: { width: 800, height: 800 } });
     const page = await context.newPage();
-    await page.route("**/fonts/orbitron-400.woff2", (r) => r.fulfill({ status: 404, body: "" }));
+    await page.route("**/fonts/share-tech-400.woff2", (r) => r.fulfill({ status: 404, body: "" }));
     const lines: string[] = [];
     page.on("console", (m) => lines.push(m.text()));
     await page.goto(served.server.url + "arcade/");
