@@ -123,3 +123,64 @@ describe("an attempt in the page", () => {
     await context.close();
   });
 });
+
+describe("the HUD of the fullest start", () => {
+  it("six lives and six waves: the widest six-digit score, and a longer one, end left of the leftmost icon", async () => {
+    const { context, page, errors } = await openArcade(served.browser, served.server.url, { query: "?nosound", ratio: 2, width: 640, height: 920 });
+    await settledOn(page, "mainmenu");
+    await page.evaluate(() => {
+      const g = (window as unknown as ArcadeWindow).arcade.game!;
+      g.newAttempt();
+      const ship = (g.curScreen as unknown as AttemptScreen).environment.playerShip;
+      Object.assign(ship, { health: 6, explosionWaves: 6, invincibleTime: 1e9 });
+    });
+    // One icon a frame, and 0.3 s for each to settle.
+    await page.waitForFunction(() => {
+      const hud = ((window as unknown as ArcadeWindow).arcade.game!.curScreen as unknown as AttemptScreen).hud;
+      return hud.healthIcons.length === 6 && hud.explosionIcons.length === 6;
+    });
+    await page.waitForTimeout(600);
+    const ends = await page.evaluate(() => {
+      const hud = ((window as unknown as ArcadeWindow).arcade.game!.curScreen as unknown as AttemptScreen).hud;
+      /** The leftmost and rightmost columns, in logical units, that a part of the HUD alone inks on a clear surface. */
+      const inked = (only: "score" | "icons") => {
+        const c = document.createElement("canvas");
+        c.width = 640;
+        c.height = 920;
+        const ctx = c.getContext("2d")!;
+        const icons = [...hud.healthIcons, ...hud.explosionIcons];
+        hud.comboTf.visible = hud.messageTf.visible = false;
+        hud.scoreTf.visible = only === "score";
+        for (const i of icons) i.visible = only === "icons";
+        hud.doRender(ctx);
+        hud.scoreTf.visible = hud.messageTf.visible = true;
+        for (const i of icons) i.visible = true;
+        const d = ctx.getImageData(0, 0, 640, 120).data;
+        let left = 640;
+        let right = -1;
+        for (let y = 0; y < 120; y++)
+          for (let x = 0; x < 640; x++)
+            if (d[(y * 640 + x) * 4 + 3]! > 40) {
+              left = Math.min(left, x);
+              right = Math.max(right, x);
+            }
+        return { left, right };
+      };
+      const out: Array<{ text: string; score: { left: number; right: number }; icons: { left: number; right: number } }> = [];
+      for (const text of ["888888", "000000", "1234567"]) {
+        hud.scoreTf.text = text;
+        out.push({ text, score: inked("score"), icons: inked("icons") });
+      }
+      return out;
+    });
+    for (const e of ends) {
+      expect(e.score.right, e.text).toBeLessThan(e.icons.left);
+      // Centred at x 320.
+      expect(Math.abs(e.score.left + e.score.right - 640), e.text).toBeLessThanOrEqual(4);
+    }
+    // Six digits keep nearly their 60pt size: about 200 units of ink.
+    expect(ends[0]!.score.right - ends[0]!.score.left).toBeGreaterThan(190);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -177,6 +177,58 @@ describe("arcade text prompt", () => {
     await context.close();
   });
 
+  it.each([
+    [320, 568],
+    [375, 667],
+  ])("on a %i x %i phone every text of the prompt fits: the message, the input, and OK and CANCEL in their buttons", async (width, height) => {
+    const { context, page } = await openArcade(served.browser, served.server.url, { touch: true, width, height });
+    await settled(page);
+    await askName(page);
+    await expect.poll(() => page.locator("#modal").isVisible()).toBe(true);
+    const parts = await page.evaluate(() => {
+      /** The box of what an element's text takes on the page, over all its lines. */
+      const inked = (el: Element) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const rects = [...range.getClientRects()];
+        return { left: Math.min(...rects.map((r) => r.left)), right: Math.max(...rects.map((r) => r.right)), top: Math.min(...rects.map((r) => r.top)), bottom: Math.max(...rects.map((r) => r.bottom)) };
+      };
+      return [...document.querySelectorAll("#modal .arcade-prompt-label, #modal input, #modal button")].map((el) => {
+        const box = el.getBoundingClientRect();
+        const css = getComputedStyle(el);
+        const pad = parseFloat(css.paddingLeft) + parseFloat(css.paddingRight);
+        return {
+          what: el.tagName === "BUTTON" ? el.textContent : el.tagName,
+          box: { left: box.left, right: box.right, top: box.top, bottom: box.bottom },
+          text: el.tagName === "INPUT" ? null : inked(el),
+          room: box.width - pad,
+          font: css.fontFamily,
+          overflows: el.scrollWidth > el.clientWidth,
+        };
+      });
+    });
+    expect(parts.map((p) => p.what)).toEqual(["DIV", "INPUT", "OK", "CANCEL"]);
+    for (const p of parts) {
+      expect(p.box.left, p.what!).toBeGreaterThanOrEqual(0);
+      // A button's red shadow reaches 8 px right of it.
+      expect(p.box.right + (p.what === "DIV" || p.what === "INPUT" ? 0 : 8), p.what!).toBeLessThanOrEqual(width);
+      expect(p.overflows, p.what!).toBe(false);
+      if (p.text) {
+        expect(p.text.left, p.what!).toBeGreaterThanOrEqual(p.box.left);
+        expect(p.text.right, p.what!).toBeLessThanOrEqual(p.box.right);
+        expect(p.text.bottom - p.text.top, p.what!).toBeLessThanOrEqual(p.box.bottom - p.box.top);
+      }
+    }
+    const [, , ok, cancel] = parts;
+    for (const b of [ok!, cancel!]) {
+      expect(b.font).toMatch(/^ForcedSquare\b/);
+      expect(b.text!.right - b.text!.left, b.what!).toBeLessThanOrEqual(b.room);
+    }
+    expect(ok!.box.right + 8).toBeLessThan(cancel!.box.left);
+    expect(await page.evaluate(() => document.fonts.check("24px ForcedSquare"))).toBe(true);
+    await context.close();
+  });
+
   it("cancel gives none and keeps the name; a message is shown as text, never as markup", async () => {
     const { context, page } = await openArcade(served.browser, served.server.url);
     const got = await page.evaluate(() => {
@@ -217,20 +269,47 @@ describe("arcade saved state across reloads", () => {
     await context.close();
   });
 
-  it("without localStorage, through a cookie that keeps ';' and '='", async () => {
-    const { context, page } = await openArcade(served.browser, served.server.url, {
-      init: () => {
-        Object.defineProperty(window, "localStorage", {
-          get() {
-            throw new DOMException("The operation is insecure.", "SecurityError");
-          },
-        });
+  /** A page whose localStorage is denied, as a browser that blocks site data does. */
+  function withoutLocalStorage(): void {
+    Object.defineProperty(window, "localStorage", {
+      get() {
+        throw new DOMException("The operation is insecure.", "SecurityError");
       },
     });
+  }
+
+  it("without localStorage, through a cookie that keeps ';' and '='", async () => {
+    const { context, page } = await openArcade(served.browser, served.server.url, { init: withoutLocalStorage });
     expect(await nameAndReload(page, "a=b; c")).toBe("a=b; c");
     const cookies = await context.cookies();
     expect(cookies.map((c) => [c.name, c.path])).toEqual([[encodeURIComponent(STATE_KEY), "/"]]);
     expect(cookies[0]!.expires * 1000 - Date.now()).toBeGreaterThan(364 * 24 * 3600 * 1000);
+    await context.close();
+  });
+
+  it("without localStorage: 150 own entries keep the newest 100 in the cookie, and a save too large for it leaves the previous state", async () => {
+    const { context, page, console: lines } = await openArcade(served.browser, served.server.url, { init: withoutLocalStorage });
+    await settled(page);
+    const ids = await page.evaluate(() => {
+      const s = (window as unknown as ArcadeWindow).arcade.game!.state;
+      Object.assign(s, { points: 4321, highscore: 999, username: "Ann" });
+      // Ids of 21 digits, the longest an integer id is stored with.
+      const ids = Array.from({ length: 150 }, (_, i) => 1e20 + i * 1e5);
+      for (const id of ids) s.addAttemptId(id);
+      s.save();
+      s.points = 0;
+      s.username = "x".repeat(5000);
+      s.save();
+      return ids;
+    });
+    expect(lines).toContainEqual(expect.stringContaining("Cookie not stored: " + STATE_KEY));
+    await page.reload();
+    await page.waitForFunction(() => !!(window as unknown as ArcadeWindow).arcade?.game);
+    const back = await page.evaluate(() => {
+      const s = (window as unknown as ArcadeWindow).arcade.game!.state;
+      return { points: s.points, highscore: s.highscore, username: s.username, ids: s.attemptsIds };
+    });
+    expect(back).toEqual({ points: 4321, highscore: 999, username: "Ann", ids: ids.slice(-100) });
     await context.close();
   });
 

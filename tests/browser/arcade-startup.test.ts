@@ -3,7 +3,8 @@
 // languages and fonts.
 import { describe, expect, it } from "vitest";
 import { useServedBrowser } from "./games.ts";
-import { IPHONE_UA, openArcade, settledOn, type ArcadeWindow } from "./arcade.ts";
+import type { MainMenuScreen } from "../../src/arcade/game/main-menu.ts";
+import { IPHONE_UA, openArcade, pagePoint, settledOn, type ArcadeWindow } from "./arcade.ts";
 
 const served = useServedBrowser();
 
@@ -131,7 +132,7 @@ describe("arcade start-up", () => {
   it("the fonts the texts name are loaded before the first screen; a missing font is logged and the game runs", async () => {
     const context = await served.browser.newContext({ viewport: { width: 800, height: 800 } });
     const page = await context.newPage();
-    await page.route("**/fonts/orbitron-400.woff2", (r) => r.fulfill({ status: 404, body: "" }));
+    await page.route("**/fonts/share-tech-400.woff2", (r) => r.fulfill({ status: 404, body: "" }));
     const lines: string[] = [];
     page.on("console", (m) => lines.push(m.text()));
     await page.goto(served.server.url + "arcade/");
@@ -146,15 +147,67 @@ describe("arcade start-up", () => {
     await context.close();
   });
 
-  it("iOS gets the home-screen prompt on the main menu, once, set as text", async () => {
+  it("iOS gets the home-screen prompt on the main menu, set as text", async () => {
     const { context, page, errors } = await openArcade(served.browser, served.server.url, { userAgent: IPHONE_UA, touch: true, width: 390, height: 740 });
     // The logo hands over to the main menu, which shows the prompt.
     await expect.poll(() => page.locator(".arcade-home-prompt").textContent()).toContain("Add to Home Screen");
     expect(await page.evaluate(() => (window as unknown as ArcadeWindow).arcade.game!.curScreen!.getId())).toBe("mainmenu");
     expect(await page.locator('link[rel="apple-touch-icon"]').getAttribute("href")).toBe("promo/icon-256x256.png");
-    await page.locator(".arcade-home-prompt button").click();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("the home-screen prompt on an iPhone", () => {
+  it.each([
+    [375, 667],
+    [320, 568],
+  ])("at %i x %i: above the logo, clear of the trippy toggle; taps on it stay its own, and a tap on × closes it for the run", async (width, height) => {
+    const { context, page, errors } = await openArcade(served.browser, served.server.url, {
+      userAgent: IPHONE_UA,
+      touch: true,
+      width,
+      height,
+      init: () => localStorage.setItem("brisolt.zentaro.state", '{"shopped":true,"settings":{"trippy":true}}'),
+    });
+    await settledOn(page, "mainmenu");
+    const bubble = page.locator(".arcade-home-prompt");
+    const box = (await bubble.boundingBox())!;
+    const [logoTop, toggle] = [await pagePoint(page, 0, 130), await page.evaluate(() => {
+      const b = ((window as unknown as ArcadeWindow).arcade.game!.curScreen as unknown as MainMenuScreen).trippyButton!;
+      return { x: b.x, y: b.y, right: b.x + b.width + b.bgOffsetX, bottom: b.y + b.height + b.bgOffsetY };
+    })];
+    const toggleTop = await pagePoint(page, toggle.x, toggle.y);
+    // The bubble and its 6 px shadow stay on the page, above the logo (and so above every button).
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width + 6).toBeLessThanOrEqual(width);
+    expect(box.y + box.height + 6).toBeLessThanOrEqual(logoTop.y);
+    expect(box.y + box.height + 6).toBeLessThan(toggleTop.y);
+
+    // A tap on its text reaches neither the game nor a button under it.
+    const text = (await bubble.locator("span").boundingBox())!;
+    await page.touchscreen.tap(text.x + text.width / 2, text.y + text.height / 2);
+    const game = () => page.evaluate(() => {
+      const g = (window as unknown as ArcadeWindow).arcade.game!;
+      return { screen: g.curScreen!.getId(), down: g.down, inputType: g.inputType };
+    });
+    expect(await game()).toEqual({ screen: "mainmenu", down: false, inputType: null });
+    expect(await bubble.count()).toBe(1);
+
+    // Leaving the main menu takes it away; the next main menu shows it again.
+    await page.evaluate(() => (window as unknown as ArcadeWindow).arcade.game!.shopMenu());
+    expect(await bubble.count()).toBe(0);
     await page.evaluate(() => (window as unknown as ArcadeWindow).arcade.game!.mainMenu());
-    expect(await page.locator(".arcade-home-prompt").count()).toBe(0);
+    expect(await bubble.count()).toBe(1);
+
+    const close = (await bubble.locator("button").boundingBox())!;
+    expect(Math.min(close.width, close.height)).toBeGreaterThanOrEqual(44);
+    await page.touchscreen.tap(close.x + close.width / 2, close.y + close.height / 2);
+    await expect.poll(() => bubble.count()).toBe(0);
+    expect(await game()).toEqual({ screen: "mainmenu", down: false, inputType: null });
+    // Closed, it stays closed for the run.
+    await page.evaluate(() => (window as unknown as ArcadeWindow).arcade.game!.mainMenu());
+    expect(await bubble.count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -2,9 +2,13 @@
 // combo and record messages, the shown score counting up, the blinking
 // multiplier and the life and wave icons.
 import { describe, expect, it } from "vitest";
+import { addZeros } from "../../src/arcade/engine/util.ts";
 import { en } from "../../src/arcade/engine/strings/en.ts";
+import { MOST_STARTING_ICONS } from "../../src/arcade/game/hud.ts";
 import type { ElementKind } from "../../src/arcade/game/kinds.ts";
+import { Shop } from "../../src/arcade/game/shop.ts";
 import { FRAME, startAttempt, type AttemptTest } from "./arcade-attempt-helpers.ts";
+import { measureWithFaces, shippedFace, textWidth } from "./arcade-faces.ts";
 
 /** An enemy of the kind dies (scored) at (200, 300). */
 function kill(a: AttemptTest, kind: ElementKind = "StraightEnemyShip"): void {
@@ -184,6 +188,39 @@ describe("HUD", () => {
     expect(hud.messageTf.scaleX).toBeCloseTo(4 * FRAME / 0.8, 2);
     a.seconds(0.8);
     expect(hud.messageTf.alpha).toBe(0);
+  });
+
+  it("the fullest start shows six lives and six waves", () => {
+    const max = (id: string) => new Shop().find(id)!.getMaxBought();
+    const ship = startAttempt().ship;
+    expect(MOST_STARTING_ICONS).toBe(ship.health + max("more-lives"));
+    expect(MOST_STARTING_ICONS).toBe(ship.explosionWaves + max("more-waves"));
+  });
+
+  it("in the face the page ships, the widest score ends left of every icon of the fullest start; six digits keep about their size", () => {
+    const face = shippedFace("ForcedSquare");
+    const widest = [..."123456789"].reduce((a, b) => (face.advance(b) > face.advance(a) ? b : a));
+    const a = startAttempt();
+    a.quiet();
+    Object.assign(a.ship, { health: MOST_STARTING_ICONS, explosionWaves: MOST_STARTING_ICONS });
+    a.seconds(1);
+    measureWithFaces(a.ctx, { ForcedSquare: face });
+    for (const score of [0, ...[6, 7, 9].map((n) => Number(widest.repeat(n)))]) {
+      a.screen.scoreManager.score = score;
+      a.screen.hud.displayedScore = score;
+      a.drawFrame();
+      const text = addZeros(score, 6);
+      const drawn = a.ctx.drawn("fillText").find((c) => c.args[0] === text)!;
+      const [scale, , , , x, y] = drawn.transform as [number, number, number, number, number, number];
+      const right = x + (scale * textWidth(face, drawn.font, text)) / 2;
+      // Every point of the life and wave icons' outlines, where they stand on the surface.
+      const icons = a.ctx.calls.filter((c) => (c.op === "moveTo" || c.op === "lineTo") && (c.transform[5] === 40 || c.transform[5] === 80));
+      expect(icons.length).toBeGreaterThan(2 * MOST_STARTING_ICONS * 5);
+      const leftmost = Math.min(...icons.map((c) => c.transform[0]! * (c.args[0] as number) + c.transform[2]! * (c.args[1] as number) + c.transform[4]!));
+      expect([x, y, drawn.font]).toEqual([320, 10, "60pt ForcedSquare"]);
+      expect(right, text).toBeLessThan(leftmost);
+      if (text.length === 6) expect(scale, text).toBeGreaterThan(0.95);
+    }
   });
 
   it("draws the score, the multiplier and the message where they stand, in their fonts", () => {

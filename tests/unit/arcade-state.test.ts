@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { P } from "../../src/arcade/engine/params.ts";
-import { backupKey, GameState } from "../../src/arcade/engine/state.ts";
+import { backupKey, GameState, KEPT_ATTEMPT_IDS } from "../../src/arcade/engine/state.ts";
+import { COOKIE_BYTES } from "../../src/arcade/engine/util.ts";
+import { Shop } from "../../src/arcade/game/shop.ts";
 import { makeGame, RecordingScreen, setupArcade } from "./arcade-helpers.ts";
 
 afterEach(() => vi.restoreAllMocks());
@@ -124,6 +126,50 @@ describe("saved game state", () => {
     s.addAttemptId("17abc");
     expect([s.containsAttempt(17), s.containsAttempt("17"), s.containsAttempt(18)]).toEqual([true, true, false]);
     expect(s.getBuyableBought("laser")).toBe(0);
+  });
+
+  it("keeps the newest 100 own entry ids, added one by one or loaded, and the fullest state the game makes fits one cookie", () => {
+    const t = setupArcade({ localStorage: false });
+    const s = new GameState();
+    for (const b of new Shop().buyables) for (let i = 0; i < b.getMaxBought(); i++) s.bought(b.getId());
+    Object.assign(s, { points: Number.MAX_SAFE_INTEGER, attempts: Number.MAX_SAFE_INTEGER, highscore: Number.MAX_SAFE_INTEGER, shopped: true });
+    // 15 characters of four bytes each, the most a name is sent or shown with.
+    s.username = "\u{1F680}".repeat(15);
+    s.settings.trippy = true;
+    s.settings.enableTrippy = true;
+    // Ids of 21 digits: the longest text an integer id is stored as.
+    const ids = Array.from({ length: KEPT_ATTEMPT_IDS + 50 }, (_, i) => 1e20 + i * 1e5);
+    for (const id of ids) s.addAttemptId(id);
+    expect(String(ids[0])).toHaveLength(21);
+    expect(s.attemptsIds).toEqual(ids.slice(-KEPT_ATTEMPT_IDS));
+    s.save();
+    expect(t.p.jar.writes.at(-1)!.length).toBeLessThanOrEqual(COOKIE_BYTES);
+    const back = new GameState();
+    back.load();
+    expect(back.toJson()).toEqual(s.toJson());
+    // A longer list stored earlier loads as its newest 100.
+    const stored = { ...s.toJson(), attemptsIds: ids };
+    const fromOld = new GameState();
+    fromOld.fromJson(stored);
+    expect(fromOld.attemptsIds).toEqual(ids.slice(-KEPT_ATTEMPT_IDS));
+    expect(fromOld.containsAttempt(ids.at(-1))).toBe(true);
+  });
+
+  it("in a cookie, a save too large for it leaves the earlier state in place", () => {
+    const t = setupArcade({ localStorage: false });
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const s = new GameState();
+    Object.assign(s, { points: 900, username: "Ann" });
+    s.bought("laser");
+    s.save();
+    s.username = "x".repeat(COOKIE_BYTES);
+    s.points = 0;
+    s.save();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining("Cookie not stored: " + P.stateKey));
+    const back = new GameState();
+    back.load();
+    expect([back.points, back.username, back.buyables]).toEqual([900, "Ann", [{ id: "laser", bought: 1 }]]);
+    expect(t.p.jar.writes.some((w) => w.includes("1970"))).toBe(false);
   });
 
   it("a failing storage read starts from the defaults", () => {

@@ -76,10 +76,9 @@ describe("arcade storage", () => {
     cookie.set(name, value);
     expect(cookie.get(name)).toBe(value);
     expect(cookie.get("other")).toBe("1");
-    // Each write deletes the cookie first, then writes it with a year's expiry and path "/".
-    const last = t.p.jar.writes.at(-1)!;
-    expect(last).toMatch(/; expires=.* GMT; path=\/$/);
-    expect(t.p.jar.writes.at(-2)).toMatch(/=; expires=Thu, 01-Jan-1970 00:00:01 GMT; path=\/$/);
+    // Each write goes over the old cookie, with a year's expiry and path "/"; none deletes it.
+    expect(t.p.jar.writes.at(-1)).toMatch(/; expires=.* GMT; path=\/$/);
+    expect(t.p.jar.writes).toHaveLength(2);
   });
 
   it("a cookie expires a year after its write", () => {
@@ -91,12 +90,15 @@ describe("arcade storage", () => {
     expect(storage().getItem("k")).toBeNull();
   });
 
-  it("a value the browser refuses is logged, not dropped silently", () => {
+  it("a value the browser refuses is logged and leaves the earlier value in place", () => {
     setupArcade({ localStorage: false });
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
-    cookie.set("big", "x".repeat(5000));
+    expect(cookie.set("big", "x".repeat(5000))).toBe(false);
     expect(cookie.get("big")).toBeNull();
     expect(warn).toHaveBeenCalledWith(expect.stringContaining("Cookie not stored: big"));
+    expect(cookie.set("big", "before")).toBe(true);
+    expect(cookie.set("big", "y".repeat(5000))).toBe(false);
+    expect(cookie.get("big")).toBe("before");
   });
 
   it("persistent storage: reads that fail give none, writes that fail are logged and play goes on", () => {

@@ -137,6 +137,8 @@ export class Game {
       this.curScreen.destroy();
       TweenPool.clear();
     }
+    // The home-screen prompt belongs to the main menu, which shows it again.
+    this.addToHome?.hide();
     this.curScreen = screen;
     screen.create();
     this.stage = screen.view;

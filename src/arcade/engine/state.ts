@@ -29,6 +29,18 @@ export interface SavedGameState {
   settings: GameSettings;
 }
 
+/**
+ * How many of the player's own leaderboard entries are remembered: the
+ * newest 100, more than three full leaderboard pages of them. Every
+ * submitted score adds one, and where the state lives in a cookie (no
+ * persistent storage) it must stay within one cookie's 4096 bytes: the
+ * fullest state the game makes (every upgrade bought to its limit, a name
+ * of 15 four-byte characters, counters of 16 digits) takes 1,690 bytes
+ * without ids, and 100 ids of 21 digits, the longest text an integer id is
+ * stored as, bring it to 4,087.
+ */
+export const KEPT_ATTEMPT_IDS = 100;
+
 /** Where a stored text the run did not load is kept before the first save replaces it. */
 export function backupKey(key: string): string {
   return key + ".unloaded";
@@ -62,9 +74,17 @@ export class GameState {
     return this.find(id)?.bought ?? 0;
   }
 
+  /** Remembers an entry id as the player's own; beyond the newest 100 the oldest are forgotten. */
   addAttemptId(value: unknown): void {
     const n = leadingInt(value);
-    if (!Number.isNaN(n) && n !== 0) this.attemptsIds.push(n);
+    if (Number.isNaN(n) || n === 0) return;
+    this.attemptsIds.push(n);
+    this.keepNewestIds();
+  }
+
+  private keepNewestIds(): void {
+    const over = this.attemptsIds.length - KEPT_ATTEMPT_IDS;
+    if (over > 0) this.attemptsIds.splice(0, over);
   }
 
   containsAttempt(value: unknown): boolean {
@@ -127,6 +147,7 @@ export class GameState {
           if ((typeof v === "number" || typeof v === "string") && !Number.isNaN(n) && n !== 0) this.attemptsIds.push(n);
           else dropped.push(`attemptsIds[${i}]`);
         });
+      this.keepNewestIds();
     }
     this.settings = {};
     if (isRecord(src.settings)) {

@@ -138,8 +138,9 @@ export function isTouchScreen(): boolean {
 
 // ------------------------------------------------------------ storage
 
-const DELETED = "Thu, 01-Jan-1970 00:00:01 GMT";
 const YEAR = 365 * 24 * 3600 * 1000;
+/** The longest cookie every browser keeps: its whole text, name, value and attributes. */
+export const COOKIE_BYTES = 4096;
 
 function decode(s: string): string {
   try {
@@ -154,15 +155,22 @@ function decode(s: string): string {
  * or blanks comes back as it was written.
  */
 export const cookie = {
-  set(name: string, value: string, lifetime = YEAR): void {
+  /**
+   * Writes over the cookie of that name; it is never deleted first, so that
+   * a value the browser refuses (too large) leaves the earlier one in place.
+   * Answers whether the value was stored.
+   */
+  set(name: string, value: string, lifetime = YEAR): boolean {
     const p = platform();
-    const n = encodeURIComponent(name);
-    p.storage.cookies.write(`${n}=; expires=${DELETED}; path=/`);
-    const expires = new Date(p.clock.now() + lifetime).toUTCString();
-    p.storage.cookies.write(`${n}=${encodeURIComponent(value)}; expires=${expires}; path=/`);
-    if (cookie.get(name) !== value) {
-      console.warn(`Cookie not stored: ${name} (${n.length + encodeURIComponent(value).length} bytes; the browser refused it)`);
-    }
+    const text = cookie.text(name, value, new Date(p.clock.now() + lifetime));
+    p.storage.cookies.write(text);
+    if (cookie.get(name) === value) return true;
+    console.warn(`Cookie not stored: ${name} (${text.length} bytes; the browser refused it, the earlier value stays)`);
+    return false;
+  },
+  /** The text that writes the cookie, expiring at that date, for the whole site. */
+  text(name: string, value: string, expires: Date): string {
+    return `${encodeURIComponent(name)}=${encodeURIComponent(value)}; expires=${expires.toUTCString()}; path=/`;
   },
   get(name: string): string | null {
     const text = platform().storage.cookies.read();

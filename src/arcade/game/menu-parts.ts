@@ -24,8 +24,8 @@ export function textField(s: TextSettings): DisplayableTextField {
 
 /**
  * A one-line text that shrinks, about its own position, to stay within a
- * width: the game's faces are wide, and a long score or a translated tab
- * would otherwise run into its neighbours or off the surface.
+ * width: a long score or a translated tab would otherwise run into its
+ * neighbours or off the surface.
  */
 export class FittedTextField extends DisplayableTextField {
   fitWidth = Infinity;

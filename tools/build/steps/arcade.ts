@@ -25,15 +25,14 @@ export const ARCADE_PICTURES: Array<[source: string, file: string]> = [
 export const ARCADE_FONTS: Array<[pkg: string, file: string, out: string]> = [
   ["@fontsource/chakra-petch", "chakra-petch-latin-400-normal.woff2", "chakra-petch-400.woff2"],
   ["@fontsource/chakra-petch", "chakra-petch-latin-700-normal.woff2", "chakra-petch-700.woff2"],
-  ["@fontsource/orbitron", "orbitron-latin-400-normal.woff2", "orbitron-400.woff2"],
-  ["@fontsource/orbitron", "orbitron-latin-700-normal.woff2", "orbitron-700.woff2"],
+  ["@fontsource/share-tech", "share-tech-latin-400-normal.woff2", "share-tech-400.woff2"],
   ["@fontsource/arimo", "arimo-latin-400-normal.woff2", "arimo-400.woff2"],
   ["@fontsource/arimo", "arimo-latin-700-normal.woff2", "arimo-700.woff2"],
 ];
 
 const FONT_NOTE = `Fonts of the arcade page, each under its own licence (the LICENSE files beside this one):
   "Sharp"        Chakra Petch (SIL Open Font License 1.1), from @fontsource/chakra-petch
-  "ForcedSquare" Orbitron (SIL Open Font License 1.1), from @fontsource/orbitron
+  "ForcedSquare" Share Tech (SIL Open Font License 1.1), from @fontsource/share-tech
   "Arial"        Arimo (SIL Open Font License 1.1), from @fontsource/arimo
 `;
 
