@@ -209,6 +209,7 @@ describe("texts with gaps", () => {
   it.each([
     ["OK stores the typed text", "ok", "Paris"],
     ["Cancel puts the previous text back", "cancel", "Rome"],
+    ["closed by anything else (a time-out closing every dialog), it stores nothing typed", "other", "Rome"],
   ])("the blank dialog: %s", (_name, button, stored) => {
     const s = startedSession(gradedQuizBuilder());
     const state = questionState<FillInTheBlankQuestionState>(s, "fb");
@@ -219,7 +220,9 @@ describe("texts with gaps", () => {
     const dialog = asked[0] as MiniTextInputDialog;
     expect(dialog.field.value).toBe("Rome");
     dialog.field.value = "Paris";
-    tap((button === "ok" ? dialog.okButton : dialog.cancelButton).element);
+    if (button === "other") dialog.close();
+    else tap((button === "ok" ? dialog.okButton : dialog.cancelButton).element);
+    expect(dialog.isOpen).toBe(false);
     expect(state.blanks.getBlankState(0).answer).toBe(stored);
     expect(view.gapControl.currentGap).toBeNull();
   });
@@ -421,7 +424,7 @@ describe("typed answers", () => {
     expect(review.correctAnswersBox!.element.querySelector(".answer")!.textContent).toBe("Q_NUMERIC_QUESTION_EQUALS(ONE=3)\nQ_NUMERIC_QUESTION_BETWEEN(ONE=2,TWO=5)");
   });
 
-  it("edits the essay in its dialog: OK writes the text, Cancel keeps the previous one; the dialog's listeners end with it", () => {
+  it("edits the essay in its dialog: OK writes the text, Cancel or another close keeps the previous one; the dialog's listeners end with it", () => {
     const s = startedSession(surveyQuizBuilder());
     const state = questionState<EssayQuestionState>(s, "e");
     const view = mountView(s, "e") as MiniEssayView;
@@ -437,6 +440,12 @@ describe("typed answers", () => {
     open("I went home.", "okButton");
     expect([state.answer, view.essayBox!.textBox.element.textContent]).toEqual(["I went home.", "I went home."]);
     const dialog = open("Something else", "cancelButton");
+    expect(state.answer).toBe("I went home.");
+    // Closed by anything but its buttons (a time-out), what was typed is not the answer.
+    tap(view.essayBox!.textBox.element);
+    const closedOtherwise = asked.at(-1) as MiniEssayDialog;
+    closedOtherwise.field.value = "Typed so far";
+    closedOtherwise.close();
     expect(state.answer).toBe("I went home.");
     const focused: unknown[] = [];
     dialog.field.addEventListener("focus", () => focused.push(1));
