@@ -175,7 +175,7 @@ describe("the session's boxes on a phone", () => {
     await context.close();
   });
 
-  it("a user-info e-mail that is not an address keeps the form, the field marked with its hint; a right one goes on", async () => {
+  it("a user-info e-mail that is not an address keeps the form, the field marked with its hint (not while a field is missing); a right one goes on", async () => {
     const doc = quizOf(
       {
         userForm: {
@@ -193,17 +193,26 @@ describe("the session's boxes on a phone", () => {
       await press(page, "start");
       await step(page);
     }
-    await form.locator("input[name=USER_NAME]").tap();
-    await page.keyboard.type("Ann");
     await form.locator("input[name=USER_EMAIL]").tap();
     await page.keyboard.type("ann.example.com");
     await form.locator("input[name=USER_EMAIL]").blur();
     const submit = async () => press(page, (await shown(page)).buttons.includes("submit") ? "submit" : "start");
+    const email = form.locator(".field:has(input[name=USER_EMAIL])");
+    const errorShown = () => form.locator(".error_message").evaluate((e) => getComputedStyle(e).opacity);
+    // A missing name and a wrong address: only the missing-field message shows, not the address hint as well.
     await submit();
     await step(page);
-    const email = form.locator(".field:has(input[name=USER_EMAIL])");
+    await poll(errorShown).toBe("1");
+    expect(await email.locator(".incorrect_email").isVisible()).toBe(false);
+
+    await form.locator("input[name=USER_NAME]").tap();
+    await page.keyboard.type("Ann");
+    await form.locator("input[name=USER_NAME]").blur();
+    await submit();
+    await step(page);
     await poll(() => email.evaluate((e) => e.classList.contains("invalid"))).toBe(true);
     expect(await email.locator(".incorrect_email").innerText()).toBe(MESSAGES.Q_AUTHORIZATION_FORM_ERROR_EMAIL);
+    await poll(errorShown).toBe("0");
     expect(await form.locator(".field.invalid").count()).toBe(1);
     expect(await form.locator("input[name=USER_NAME]").inputValue()).toBe("Ann");
     expect((await shown(page)).quizState).toBe("authorizating");
