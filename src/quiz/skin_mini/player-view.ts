@@ -264,6 +264,8 @@ export class MiniPlayerView extends PlayerViewBase {
     }
     this.hostTitlePanel = title;
     this.hostBottomPanel = bottom;
+    // The new pair tells the host everything anew: the exit-review button and the title too.
+    title.activate();
   }
 
   private wireBottomPanel(panel: BottomPanel): void {
@@ -592,7 +594,7 @@ export class MiniPlayerView extends PlayerViewBase {
       if (this.effect === effect) this.effect = null;
       if (fromList) this.hideQuestionList();
       else if (old !== this.shownView) this.contentArea.removeChild(old);
-      if (old !== this.shownView) old.setActive(false);
+      if (old !== this.shownView) this.deactivateOldView(old);
       if (pageScrollTop() > 0) scrollPageTo(0);
       if (this.effect === null) this.scheduleAheadView();
     });
@@ -727,16 +729,26 @@ export class MiniPlayerView extends PlayerViewBase {
     v.popupRequestEvent.addHandler(this.onPopupRequest);
   }
 
+  /**
+   * The view stops being current. Its move panel's hidden event is still
+   * heard: the panel leaves the page when the view is deactivated, at the
+   * end of the slide change (`deactivateOldView`).
+   */
   private unbindSlideView(v: MiniSlideViewLike): void {
     if (v instanceof MiniSlideView) {
       v.pictureRequestEvent.removeHandler(this.onPicture);
       this.unbindSlideMedia(v.mediaSet);
       v.movePanelShownEvent.removeHandler(this.onMovePanelShown);
-      v.movePanelHiddenEvent.removeHandler(this.onMovePanelHidden);
       v.pageHeightRequestEvent.removeHandler(this.onPageHeight);
     }
     v.revealRequestEvent.removeHandler(this.onReveal);
     v.popupRequestEvent.removeHandler(this.onPopupRequest);
+  }
+
+  /** A view that has left the page is deactivated; its move panel goes with it. */
+  private deactivateOldView(v: MiniSlideViewLike): void {
+    v.setActive(false);
+    if (v instanceof MiniSlideView && v !== this.shownView) v.movePanelHiddenEvent.removeHandler(this.onMovePanelHidden);
   }
 
   private showCurrentView(): void {
