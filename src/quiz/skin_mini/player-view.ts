@@ -285,6 +285,9 @@ export class MiniPlayerView extends PlayerViewBase {
     const s = this.session;
     const content = new QuestionListContent(this.skinGraphics, this.textFormatter, s);
     const panel = new QuestionListPanel(content);
+    // The stylesheet lays the list over the page (fixed at the left edge): the
+    // scroll panel's own relative position would put it into the page flow.
+    panel.element.style.position = "";
     if (this.skinScaleValue === 1) panel.addClassName("fit");
     else panel.element.style.top = "0px";
     panel.setVisible(false);
@@ -901,11 +904,17 @@ export class MiniPlayerView extends PlayerViewBase {
     else if (scrolled + viewport - bottomBand < top + extent) scrollPageTo(top + extent - (viewport - bottomBand) + REVEAL_MARGIN);
   }
 
-  /** The page's full height, the view's minimum height left out. */
+  /**
+   * The page's full height, the view's minimum height left out: the height
+   * of what scrolls the page. The view lies absolutely placed over the body,
+   * so the body itself has no height to measure; the document's scrolling
+   * element has the page's.
+   */
   measurePageHeight(holder: ValueHolder): void {
     this.addClassName("ignore_min_height");
     const doc = this.element.ownerDocument;
-    let h = device().rootScrollPlatform ? doc.documentElement.scrollHeight : doc.body.scrollHeight;
+    const scroller = device().rootScrollPlatform ? doc.documentElement : (doc.scrollingElement ?? doc.documentElement);
+    let h = scroller.scrollHeight;
     const panel = pageScrollPanel();
     if (panel) h += panel.maxScrollTop;
     holder.value = h;
