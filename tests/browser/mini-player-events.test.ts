@@ -1,6 +1,7 @@
 // The phone player's boxes for what the session reports, on small quizzes
 // made for each case and under a stopped clock: the quiz's own time running
-// out, an answer that leads to a slide the quiz lacks, an own answer
+// out, a question's time running out over its open text dialog, an answer
+// that leads to a slide the quiz lacks, an own answer
 // chosen but left unwritten, submit all in a quiz answered at once, and a user-info form
 // with an e-mail address that is not one; and inside the fake native host,
 // its question list and the hotspot popup's host buttons.
@@ -68,6 +69,34 @@ describe("the session's boxes on a phone", () => {
     await step(page);
     await poll(() => shown(page).then((s) => [s.quizState, s.message])).toEqual(["completed", null]);
     expect(await result(page).innerText()).toContain("Not passed");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("a question's time runs out over its open text dialog: what was typed so far is not stored", async () => {
+    const doc = quizOf({}, B.information("i", "Before", "<p>A timed question follows.</p>"), B.fillInTheBlank("fb", "<p>Fill.</p>", ["They have ", B.blank({ answers: ["been"] }), " friends."], { timeLimit: 30 }), mc("q2"));
+    const { context, page, errors } = await openQuiz(doc);
+    await press(page, "next");
+    const blankAnswer = () =>
+      page.evaluate(() => {
+        const s = (window as unknown as { __quizPlayer: { currentSession(): { displayedSlideState: { slide: { id: string }; submitted: boolean; blanks: { getBlankState(i: number): { answer: string } } } } } }).__quizPlayer.currentSession();
+        const st = s.displayedSlideState;
+        return { slide: st.slide.id, answer: st.blanks.getBlankState(0).answer, submitted: st.submitted };
+      });
+    // The warning before the timed question; OK starts its time.
+    await poll(() => step(page).then((s) => s.message)).toMatch(/^You have /);
+    await answerBox(page);
+    await step(page);
+    await page.locator(".mini .text_with_gaps > .placeholder").tap();
+    await page.locator(".popup_layer .textinput_popup .textinput").tap();
+    await page.keyboard.type("been");
+    await page.clock.runFor(31_000);
+    await poll(() => shown(page).then((s) => s.message)).toBe(MESSAGES.PB_QUESTION_TIMEOUT);
+    expect(await page.locator(".popup_layer .textinput_popup").count()).toBe(0);
+    expect(await blankAnswer()).toEqual({ slide: "fb", answer: "", submitted: true });
+    expect(await page.locator(".mini .text_with_gaps > .placeholder .content").textContent()).toBe("");
+    await answerBox(page);
+    await poll(() => step(page).then((s) => s.slide)).toBe("q2");
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -146,7 +175,7 @@ describe("the session's boxes on a phone", () => {
     await context.close();
   });
 
-  it("a user-info e-mail that is not an address keeps the form, the field marked with its hint; a right one goes on", async () => {
+  it("a user-info e-mail that is not an address keeps the form, the field marked with its hint (not while a field is missing); a right one goes on", async () => {
     const doc = quizOf(
       {
         userForm: {
@@ -164,17 +193,26 @@ describe("the session's boxes on a phone", () => {
       await press(page, "start");
       await step(page);
     }
-    await form.locator("input[name=USER_NAME]").tap();
-    await page.keyboard.type("Ann");
     await form.locator("input[name=USER_EMAIL]").tap();
     await page.keyboard.type("ann.example.com");
     await form.locator("input[name=USER_EMAIL]").blur();
     const submit = async () => press(page, (await shown(page)).buttons.includes("submit") ? "submit" : "start");
+    const email = form.locator(".field:has(input[name=USER_EMAIL])");
+    const errorShown = () => form.locator(".error_message").evaluate((e) => getComputedStyle(e).opacity);
+    // A missing name and a wrong address: only the missing-field message shows, not the address hint as well.
     await submit();
     await step(page);
-    const email = form.locator(".field:has(input[name=USER_EMAIL])");
+    await poll(errorShown).toBe("1");
+    expect(await email.locator(".incorrect_email").isVisible()).toBe(false);
+
+    await form.locator("input[name=USER_NAME]").tap();
+    await page.keyboard.type("Ann");
+    await form.locator("input[name=USER_NAME]").blur();
+    await submit();
+    await step(page);
     await poll(() => email.evaluate((e) => e.classList.contains("invalid"))).toBe(true);
     expect(await email.locator(".incorrect_email").innerText()).toBe(MESSAGES.Q_AUTHORIZATION_FORM_ERROR_EMAIL);
+    await poll(errorShown).toBe("0");
     expect(await form.locator(".field.invalid").count()).toBe(1);
     expect(await form.locator("input[name=USER_NAME]").inputValue()).toBe("Ann");
     expect((await shown(page)).quizState).toBe("authorizating");

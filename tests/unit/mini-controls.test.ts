@@ -3,7 +3,8 @@
 // writes, the multiple-response limit, own answers, the press effects of a
 // row, the gaps and their dialogs, word moves in a word bank, matching
 // pairs, sequence moves and the move panel's timer, the Likert bar, typed
-// and numeric fields, the essay and its dialog, and the review marks.
+// and numeric fields, the essay and its dialog, the review marks, and the
+// picture-and-text block of rows, cells and items.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { overrideDevice, resetDevice } from "../../src/platform/device.ts";
 import { installFakeServices, type FakeServices } from "../../src/platform/fake-services.ts";
@@ -11,6 +12,7 @@ import { installServices } from "../../src/platform/services.ts";
 import * as B from "../../src/quiz/engine/loader/document-builder.ts";
 import type {
   EssayQuestionState,
+  MultipleChoiceQuestionState,
   FillInTheBlankQuestionState,
   LikertScaleQuestionState,
   MatchingSurveyQuestionState,
@@ -24,6 +26,7 @@ import type {
 import type { PopupDialog } from "../../src/quiz/shell/views/dialogs.ts";
 import type { TextInputControl, TypedAnswerReview } from "../../src/quiz/shell/views/answer-controls.ts";
 import type { MiniBankWordsDialog, MiniGapChoicesDialog } from "../../src/quiz/skin_mini/answer-choices.ts";
+import { DIALOG_PICTURE_HEIGHT, MiniAnswerContent, ROW_PICTURE_HEIGHT } from "../../src/quiz/skin_mini/answer-content.ts";
 import { MiniIconPulseEffect, MiniIconScaleEffect, type MiniChoiceItem } from "../../src/quiz/skin_mini/choice.ts";
 import type { MiniMultipleChoiceView, MiniMultipleResponseView, MiniPickOneView } from "../../src/quiz/skin_mini/choice-views.ts";
 import type { MiniCorrectAnswerPopup } from "../../src/quiz/skin_mini/gaps.ts";
@@ -209,6 +212,7 @@ describe("texts with gaps", () => {
   it.each([
     ["OK stores the typed text", "ok", "Paris"],
     ["Cancel puts the previous text back", "cancel", "Rome"],
+    ["closed by anything else (a time-out closing every dialog), it stores nothing typed", "other", "Rome"],
   ])("the blank dialog: %s", (_name, button, stored) => {
     const s = startedSession(gradedQuizBuilder());
     const state = questionState<FillInTheBlankQuestionState>(s, "fb");
@@ -219,7 +223,9 @@ describe("texts with gaps", () => {
     const dialog = asked[0] as MiniTextInputDialog;
     expect(dialog.field.value).toBe("Rome");
     dialog.field.value = "Paris";
-    tap((button === "ok" ? dialog.okButton : dialog.cancelButton).element);
+    if (button === "other") dialog.close();
+    else tap((button === "ok" ? dialog.okButton : dialog.cancelButton).element);
+    expect(dialog.isOpen).toBe(false);
     expect(state.blanks.getBlankState(0).answer).toBe(stored);
     expect(view.gapControl.currentGap).toBeNull();
   });
@@ -421,7 +427,7 @@ describe("typed answers", () => {
     expect(review.correctAnswersBox!.element.querySelector(".answer")!.textContent).toBe("Q_NUMERIC_QUESTION_EQUALS(ONE=3)\nQ_NUMERIC_QUESTION_BETWEEN(ONE=2,TWO=5)");
   });
 
-  it("edits the essay in its dialog: OK writes the text, Cancel keeps the previous one; the dialog's listeners end with it", () => {
+  it("edits the essay in its dialog: OK writes the text, Cancel or another close keeps the previous one; the dialog's listeners end with it", () => {
     const s = startedSession(surveyQuizBuilder());
     const state = questionState<EssayQuestionState>(s, "e");
     const view = mountView(s, "e") as MiniEssayView;
@@ -437,6 +443,12 @@ describe("typed answers", () => {
     open("I went home.", "okButton");
     expect([state.answer, view.essayBox!.textBox.element.textContent]).toEqual(["I went home.", "I went home."]);
     const dialog = open("Something else", "cancelButton");
+    expect(state.answer).toBe("I went home.");
+    // Closed by anything but its buttons (a time-out), what was typed is not the answer.
+    tap(view.essayBox!.textBox.element);
+    const closedOtherwise = asked.at(-1) as MiniEssayDialog;
+    closedOtherwise.field.value = "Typed so far";
+    closedOtherwise.close();
     expect(state.answer).toBe("I went home.");
     const focused: unknown[] = [];
     dialog.field.addEventListener("focus", () => focused.push(1));
@@ -454,6 +466,39 @@ describe("typed answers", () => {
     tap(dialog.okButton.element);
     fx.clock.advance(1000);
     expect(dialog.element.style.transform).toBe("");
+  });
+});
+
+describe("the picture-and-text block", () => {
+  /** The block of a choice with a picture of that size; the document view's heights are given, as happy-dom lays nothing out. */
+  function block(width: number, height: number, maxHeight: number, textHeight: number): MiniAnswerContent {
+    const s = startedSession(new B.QuizDocumentBuilder("graded", "Pictures").picture("p", "pics/p.png", width, height).slide(B.multipleChoice("q", "Pick.", [B.answer("was", { correct: true, picture: "p" }), "is"], { shuffle: false })));
+    const choice = questionState<MultipleChoiceQuestionState>(s, "q").choices.getChoiceState(0).choice;
+    const content = new MiniAnswerContent(choice.textRange, choice.pictureAttachment, null, maxHeight);
+    document.body.appendChild(content.element);
+    content.element.style.minHeight = "44px";
+    const picture = content.pictureBox!.element;
+    Object.defineProperty(picture, "offsetHeight", { get: () => parseFloat(picture.style.height) || 0 });
+    Object.defineProperty(content.textView!.element, "offsetHeight", { get: () => textHeight });
+    return content;
+  }
+
+  it.each([
+    // picture, largest picture height, row width, text height -> picture box, row height, text top, free height below the text
+    { name: "a short text stands in the middle beside the picture", picture: [120, 90], max: ROW_PICTURE_HEIGHT, width: 300, text: 20, box: ["85px", "64px"], h: 64, top: 22, free: 22 },
+    { name: "an odd remainder rounds the top down", picture: [120, 90], max: ROW_PICTURE_HEIGHT, width: 300, text: 19, box: ["85px", "64px"], h: 64, top: 22, free: 23 },
+    { name: "a text taller than the picture sets the height", picture: [120, 90], max: ROW_PICTURE_HEIGHT, width: 300, text: 100, box: ["85px", "64px"], h: 100, top: 0, free: 0 },
+    { name: "a wide picture in a dialog row is held to the width", picture: [300, 60], max: DIALOG_PICTURE_HEIGHT, width: 250, text: 20, box: ["250px", "50px"], h: 50, top: 15, free: 15 },
+    { name: "a small picture keeps its size; the row's least height decides", picture: [30, 20], max: ROW_PICTURE_HEIGHT, width: 300, text: 20, box: ["30px", "20px"], h: 44, top: 12, free: 12 },
+  ])("$name", ({ picture, max, width, text, box, h, top, free }) => {
+    const content = block(picture[0]!, picture[1]!, max, text);
+    content.layout(width);
+    const pictureStyle = content.pictureBox!.element.style;
+    expect([pictureStyle.width, pictureStyle.height]).toEqual(box);
+    expect(content.element.style.height).toBe(h + "px");
+    expect(content.textView!.element.style.top).toBe(top + "px");
+    expect(content.freeHeightBelowText).toBe(free);
+    expect(content.pictureZoom).toBe(true);
   });
 });
 

@@ -2,12 +2,15 @@
 // The phone player view against real sessions: boxes asked for while the
 // view is inactive (a dropped one still does what it would have done), a
 // box that meets another popup, the direction of the slide change after a
-// step back, the page's offset at the change's start, the focus listeners
-// of a replaced view, and the one rule of the passing score's figures.
+// step back, the page's offset at the change's start, the move panel of a
+// sequence slide leaving with its slide, the host's panels told everything
+// anew at each activation, the focus listeners of a replaced view, and the
+// one rule of the passing score's figures.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { overrideDevice, resetDevice } from "../../src/platform/device.ts";
 import { installFakeServices } from "../../src/platform/fake-services.ts";
 import { installServices } from "../../src/platform/services.ts";
+import { RecordingHost } from "../../src/platform/fake-host.ts";
 import * as B from "../../src/quiz/engine/loader/document-builder.ts";
 import type { QuizSession } from "../../src/quiz/engine/index.ts";
 import { PopupDialog } from "../../src/quiz/shell/views/dialogs.ts";
@@ -151,6 +154,53 @@ describe("the slide change", () => {
     expect(out.style.marginTop).toBe("-60px");
     effect.complete();
     expect(out.style.marginTop).toBe("");
+  });
+});
+
+describe("a sequence slide's move panel", () => {
+  it("belongs to the page only while its slide is shown: it leaves with the slide", () => {
+    const { view, session } = phonePlayerView(
+      new B.QuizDocumentBuilder("graded", "Order")
+        .properties({ submit: "eachQuestion", allowQuestionPostponing: true })
+        .slide(B.sequence("s", "Order.", ["be", "was", "been"]), B.multipleChoice("q", "Past?", [B.answer("was", { correct: true }), "is"], { shuffle: false }))
+        .passedResult()
+        .failedResult(),
+    );
+    view.bindSession(session);
+    view.resize(375, 667);
+    view.start(true);
+    view.activate();
+    const panels = () => view.element.querySelectorAll(":scope > .sequence_move_panel").length;
+    expect(panels()).toBe(1);
+    session.nextSlide();
+    expect(session.displayedSlideState?.slide.id).toBe("q");
+    effectOf(view)!.complete();
+    expect(panels()).toBe(0);
+    // Back on the slide, its panel is there again (once).
+    session.previousSlide();
+    effectOf(view)?.complete();
+    expect(panels()).toBe(1);
+  });
+});
+
+describe("inside a native host", () => {
+  it("each activation tells the host the exit-review button and the title anew", () => {
+    const host = new RecordingHost().install();
+    overrideDevice({ inNativeHost: true, hasHostDialogs: true });
+    try {
+      const { view, session } = viewOf();
+      view.start(true);
+      view.activate();
+      session.finish();
+      session.startReview();
+      view.deactivate();
+      host.calls.length = 0;
+      view.activate();
+      expect(host.callsTo("setButtonVisiblestate")).toContainEqual(["exitReviewButton", true]);
+      expect(host.callsTo("setTopPanelText").length).toBeGreaterThan(0);
+    } finally {
+      host.uninstall();
+    }
   });
 });
 

@@ -280,7 +280,7 @@ describe("the demonstration media", () => {
   it("are committed in formats Chromium plays, and each quiz's data folder gets the files it names", () => {
     const files = (key: string) => byKey(key).resources.map((r) => r.file);
     expect(files("demo-graded")).toEqual(["img1.png", "sound1.mp3", "sound1.ogg", "video1.mp4", "video1.webm", "video1.jpg", "movie.swf"]);
-    expect(files("demo-survey")).toEqual(["sound1.mp3", "sound1.ogg"]);
+    expect(files("demo-survey")).toEqual(["img1.png", "img2.png", "sound1.mp3", "sound1.ogg"]);
     const bytes = (f: string) => byKey("demo-graded").resources.find((r) => r.file === f)!.data;
     expect(Buffer.from(bytes("sound1.ogg").subarray(0, 4)).toString("latin1")).toBe("OggS");
     expect(Buffer.from(bytes("video1.webm").subarray(0, 4)).toString("hex")).toBe("1a45dfa3");

@@ -261,15 +261,19 @@ export class MiniAuthorizationFormView extends ClassedView {
       if (e.description === AuthorizationErrorDescription.FIELD_VALUE_IS_INVALID) {
         invalid = f;
         f.markInvalid(true);
-        f.showEmailHint(true);
       } else if (e.description === AuthorizationErrorDescription.FIELD_IS_EMPTY || e.description === AuthorizationErrorDescription.REQUIRED_FIELD_IS_MISSING) {
         missing = true;
         f.markInvalid(true);
       }
     }
+    // Either the missing fields' message or the invalid field's hint, never both.
     this.errorMessage.setOpacity(missing ? 1 : 0);
-    if (missing) this.revealRequestEvent.fire(this.errorMessage);
-    else if (invalid) this.revealRequestEvent.fire(invalid);
+    if (missing) {
+      this.revealRequestEvent.fire(this.errorMessage);
+    } else if (invalid) {
+      invalid.showEmailHint(true);
+      this.revealRequestEvent.fire(invalid);
+    }
     (this.element.ownerDocument.activeElement as HTMLElement | null)?.blur?.();
   }
 

@@ -108,16 +108,10 @@ export class MiniMultipleChoiceTextSurveyView extends MiniSurveyQuestionView {
 function wireBlanks(view: MiniSlideView, control: MiniFillInTheBlankControl): void {
   control.gapTappedEvent.addHandler((text) => {
     const dialog = new MiniTextInputDialog(view.context.messages, text);
-    const closed = (): void => {
-      dialog.closedEvent.removeHandler(closed);
-      control.setCurrentText(dialog.text);
-    };
-    dialog.closedEvent.addHandler(closed);
+    // OK and Cancel write the dialog's text; a dialog closed otherwise leaves the blank as it was.
+    const end = dialog.listenOnce((t) => control.setCurrentText(t), () => control.clearCurrentGap());
     view.popupRequestEvent.fire(dialog, false, false);
-    if (!dialog.isOpen) {
-      dialog.closedEvent.removeHandler(closed);
-      control.clearCurrentGap();
-    }
+    if (!dialog.isOpen) end();
   });
   control.showCorrectAnswerEvent.addHandler((r) => showCorrectAnswer(view, r));
 }

@@ -264,6 +264,8 @@ export class MiniPlayerView extends PlayerViewBase {
     }
     this.hostTitlePanel = title;
     this.hostBottomPanel = bottom;
+    // The new pair tells the host everything anew: the exit-review button and the title too.
+    title.activate();
   }
 
   private wireBottomPanel(panel: BottomPanel): void {
@@ -283,6 +285,9 @@ export class MiniPlayerView extends PlayerViewBase {
     const s = this.session;
     const content = new QuestionListContent(this.skinGraphics, this.textFormatter, s);
     const panel = new QuestionListPanel(content);
+    // The stylesheet lays the list over the page (fixed at the left edge): the
+    // scroll panel's own relative position would put it into the page flow.
+    panel.element.style.position = "";
     if (this.skinScaleValue === 1) panel.addClassName("fit");
     else panel.element.style.top = "0px";
     panel.setVisible(false);
@@ -592,7 +597,7 @@ export class MiniPlayerView extends PlayerViewBase {
       if (this.effect === effect) this.effect = null;
       if (fromList) this.hideQuestionList();
       else if (old !== this.shownView) this.contentArea.removeChild(old);
-      if (old !== this.shownView) old.setActive(false);
+      if (old !== this.shownView) this.deactivateOldView(old);
       if (pageScrollTop() > 0) scrollPageTo(0);
       if (this.effect === null) this.scheduleAheadView();
     });
@@ -727,16 +732,26 @@ export class MiniPlayerView extends PlayerViewBase {
     v.popupRequestEvent.addHandler(this.onPopupRequest);
   }
 
+  /**
+   * The view stops being current. Its move panel's hidden event is still
+   * heard: the panel leaves the page when the view is deactivated, at the
+   * end of the slide change (`deactivateOldView`).
+   */
   private unbindSlideView(v: MiniSlideViewLike): void {
     if (v instanceof MiniSlideView) {
       v.pictureRequestEvent.removeHandler(this.onPicture);
       this.unbindSlideMedia(v.mediaSet);
       v.movePanelShownEvent.removeHandler(this.onMovePanelShown);
-      v.movePanelHiddenEvent.removeHandler(this.onMovePanelHidden);
       v.pageHeightRequestEvent.removeHandler(this.onPageHeight);
     }
     v.revealRequestEvent.removeHandler(this.onReveal);
     v.popupRequestEvent.removeHandler(this.onPopupRequest);
+  }
+
+  /** A view that has left the page is deactivated; its move panel goes with it. */
+  private deactivateOldView(v: MiniSlideViewLike): void {
+    v.setActive(false);
+    if (v instanceof MiniSlideView && v !== this.shownView) v.movePanelHiddenEvent.removeHandler(this.onMovePanelHidden);
   }
 
   private showCurrentView(): void {
@@ -889,11 +904,17 @@ export class MiniPlayerView extends PlayerViewBase {
     else if (scrolled + viewport - bottomBand < top + extent) scrollPageTo(top + extent - (viewport - bottomBand) + REVEAL_MARGIN);
   }
 
-  /** The page's full height, the view's minimum height left out. */
+  /**
+   * The page's full height, the view's minimum height left out: the height
+   * of what scrolls the page. The view lies absolutely placed over the body,
+   * so the body itself has no height to measure; the document's scrolling
+   * element has the page's.
+   */
   measurePageHeight(holder: ValueHolder): void {
     this.addClassName("ignore_min_height");
     const doc = this.element.ownerDocument;
-    let h = device().rootScrollPlatform ? doc.documentElement.scrollHeight : doc.body.scrollHeight;
+    const scroller = device().rootScrollPlatform ? doc.documentElement : (doc.scrollingElement ?? doc.documentElement);
+    let h = scroller.scrollHeight;
     const panel = pageScrollPanel();
     if (panel) h += panel.maxScrollTop;
     holder.value = h;

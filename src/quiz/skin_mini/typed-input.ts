@@ -2,7 +2,9 @@
 // and grows with it, the essay dialog with its large text area, and the
 // one-line text dialog that edits the blanks of fill-in-the-blank texts.
 // Both dialogs write nothing themselves: their owner reads the text when
-// they close (OK, or Cancel after the first text was put back).
+// OK or Cancel (after the first text was put back) closes them. A dialog
+// closed by anything else (a time-out, a feedback closing every dialog)
+// reports no text, so that what was typed so far is not taken as the answer.
 import { QuizEvent, type EssayQuestionState, type Messages } from "../engine/index.ts";
 import { device } from "../../platform/device.ts";
 import { services, type TimerHandle } from "../../platform/services.ts";
@@ -65,7 +67,7 @@ export class MiniEssayBox extends AnswerControl implements Disposable {
  * the field at opening and again at the first later click on the page.
  */
 abstract class MiniTextDialog extends PopupDialog {
-  /** Fired once when the dialog closes, by OK or by Cancel. */
+  /** Fired once when OK or Cancel closes the dialog; not when it is closed otherwise. */
   readonly closedEvent = new QuizEvent<[MiniTextDialog]>();
   readonly titleBox: ClassedView;
   readonly buttonsPanel: ClassedView;
@@ -73,6 +75,8 @@ abstract class MiniTextDialog extends PopupDialog {
   readonly cancelButton: PlayerButton;
   protected scaleValue = 1;
   private refocus: ((ev: Event) => void) | null = null;
+  /** Set by OK and Cancel just before they close the dialog. */
+  private answered = false;
 
   constructor(
     classes: string,
@@ -91,14 +95,14 @@ abstract class MiniTextDialog extends PopupDialog {
     ok.setLabel(messages.getMessage("PB_DIALOG_BOX_OK_BUTTON"));
     ok.clickEvent.addHandler((_b, ev) => {
       ev?.preventDefault();
-      this.close();
+      this.closeAnswered();
     });
     const cancel = new PlayerButton(false);
     cancel.setLabel(messages.getMessage("PB_DIALOG_BOX_CANCEL_BUTTON"));
     cancel.clickEvent.addHandler((_b, ev) => {
       ev?.preventDefault();
       this.field.value = this.initialText;
-      this.close();
+      this.closeAnswered();
     });
     panel.addChild(ok);
     panel.addChild(cancel);
@@ -106,7 +110,33 @@ abstract class MiniTextDialog extends PopupDialog {
     this.cancelButton = cancel;
     this.buttonsPanel = panel;
     this.addChild(panel);
-    this.closeEvent.addHandler(() => this.closedEvent.fire(this));
+    this.closeEvent.addHandler(() => {
+      if (this.answered) this.closedEvent.fire(this);
+    });
+  }
+
+  /** OK or Cancel: the dialog closes with its text for the owner. */
+  private closeAnswered(): void {
+    if (!this.isOpen || this.answered) return;
+    this.answered = true;
+    this.close();
+  }
+
+  /**
+   * The owner's hearing of one dialog: `answered` gets the text when OK or
+   * Cancel closes it, `ended` runs at any close (after `answered`), and then
+   * both stop. Returns the ending, for a dialog that did not open.
+   */
+  listenOnce(answered: (text: string) => void, ended: () => void = () => {}): () => void {
+    const onAnswer = (): void => answered(this.text);
+    const onClose = (): void => {
+      this.closedEvent.removeHandler(onAnswer);
+      this.closeEvent.removeHandler(onClose);
+      ended();
+    };
+    this.closedEvent.addHandler(onAnswer);
+    this.closeEvent.addHandler(onClose);
+    return onClose;
   }
 
   /** The box that holds the field. */

@@ -127,20 +127,17 @@ export class MiniEssayView extends MiniSurveyQuestionView {
     return box;
   }
 
-  /** The dialog with the essay's text; its text is the answer once it closes. */
+  /** The dialog with the essay's text; its text is the answer once OK or Cancel closes it. */
   private openDialog(): void {
     const box = this.essayBox;
     if (!box || !box.enabled) return;
     const state = this.state as EssayQuestionState;
     if (device().rootScrollPlatform) scrollPageTo(0);
     const dialog = new MiniEssayDialog(this.context.messages, state.answer);
-    const closed = (): void => {
-      dialog.closedEvent.removeHandler(closed);
-      state.setAnswer(dialog.text);
-    };
-    dialog.closedEvent.addHandler(closed);
+    // OK and Cancel write the dialog's text; a dialog closed otherwise leaves the answer as it was.
+    const end = dialog.listenOnce((t) => state.setAnswer(t));
     this.popupRequestEvent.fire(dialog, true, false);
-    if (!dialog.isOpen) dialog.closedEvent.removeHandler(closed);
+    if (!dialog.isOpen) end();
   }
 
   /** The essay fills the rest of the height it is given. */

@@ -115,10 +115,15 @@ export function start(
     }
 
     // Outside a native host (which sizes the player itself) a skin that fits
-    // its frame to the space it is given gets the window's size.
+    // its frame to the space it is given gets the size the page really has:
+    // its scrolling element's (the document element's, the body's in quirks
+    // mode), without scroll bars. The window's inner size follows the zoom, and
+    // a phone turned back from landscape is still zoomed out to the wider
+    // page at that moment, which would keep the page that wide.
     const win = doc.defaultView;
     if (win && !device().inNativeHost && skin.fitsWindow) {
-      const fit = (): void => player.resize(win.innerWidth, win.innerHeight);
+      const root = doc.scrollingElement ?? doc.documentElement;
+      const fit = (): void => player.resize(root.clientWidth || win.innerWidth, root.clientHeight || win.innerHeight);
       fit();
       win.addEventListener("resize", fit);
     }

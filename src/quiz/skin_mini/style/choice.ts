@@ -16,6 +16,11 @@ const both = (tail: string): string => `${MC}${tail}, ${MR}${tail}`;
  * content div.view (the picture box .image and the text), and for an own
  * answer div.edit_icon and div.custom (INPUT .field, .confirm, .static).
  *
+ * The answer content of every row, cell and item (div.item > div.view)
+ * puts the picture at the left and the text beside it; the view sets the
+ * text's top offset so that it stands in the middle of the row, and a text
+ * taller than the picture goes on below it.
+ *
  * The marks are the skin pictures "radio_button" (svg.radio_icon with
  * .outline_border, .inline_border, .fill) and "checkbox" (svg.check with
  * .check_bg, .border, .check_shadow, .fill); the rules switch their parts
@@ -38,7 +43,7 @@ ${both(" > .item.correct.expand_bottom")} { margin-bottom: -1px; border-bottom: 
 ${both(" > .item.error")} { box-shadow: inset 4px 0 0 #e56557; }
 
 ${Q} .item > .view { position: relative; display: block; min-height: 44px; }
-${Q} .item > .view > .image { display: block; margin: 4px 0; background-repeat: no-repeat; background-position: center; background-size: cover; border-radius: 3px; }
+${Q} .item > .view > .image { float: left; margin: 4px 10px 4px 0; background-repeat: no-repeat; background-position: center; background-size: cover; border-radius: 3px; }
 ${Q} .item > .view > div:not(.image) { position: relative; }
 ${Q} .item > .view p { margin: 0; }
 
