@@ -100,6 +100,21 @@ describe("choice controls", () => {
     expectNoErrors(desktop);
   });
 
+  it("with the input off, as after a submit, the rows of one answer and of several read alike, in the inactive colour", async () => {
+    const { page } = desktop;
+    const colours = () => page.locator(".control_row .label .text").evaluateAll((els) => [...new Set(els.map((e) => getComputedStyle(e).color))]);
+    for (const [doc, slide] of [
+      [graded(mc), "mc"],
+      [graded(mr), "mr"],
+    ] as const) {
+      await openSlide(page, doc, { slide });
+      expect(await colours()).toEqual(["rgb(26, 26, 26)"]);
+      await openSlide(page, doc, { slide, enabled: false });
+      expect(await colours()).toEqual(["rgb(160, 160, 160)"]);
+    }
+    expectNoErrors(desktop);
+  });
+
   it("a custom answer: pressing into the field selects its row, and every key writes the whole text (blanks kept)", async () => {
     const { page } = desktop;
     await openSlide(page, survey(po), { slide: "po" });
@@ -510,9 +525,22 @@ describe("drop-down gaps", () => {
     expectNoErrors(desktop);
   });
 
-  it("draws its frame at its size: the arrow button 24 px from the right", async () => {
+  it("draws its frame at its size: the arrow button 24 px from the right, left of it the whole prompt, even where every row is shorter", async () => {
     const { page } = desktop;
     await openSlide(page, graded(mct), { slide: "mct" });
+    // The second gap's rows ("a", "b") are far narrower than "Choose...".
+    const prompts = await page.locator(".combobox").evaluateAll((boxes) =>
+      boxes.map((b) => {
+        const value = b.querySelector(".selected_value") as HTMLElement;
+        const run = document.createRange();
+        run.selectNodeContents(value);
+        return { text: value.textContent, room: b.getBoundingClientRect().right - 24 - run.getBoundingClientRect().right, cut: value.scrollWidth > value.clientWidth };
+      }),
+    );
+    for (const p of prompts) {
+      expect(p).toMatchObject({ text: "Choose...", cut: false });
+      expect(p.room).toBeGreaterThan(0);
+    }
     const svg = await box(page).locator(".bg svg").evaluate((s) => ({
       w: Number(s.getAttribute("width")),
       h: Number(s.getAttribute("height")),
@@ -782,6 +810,24 @@ describe("the user-info form", () => {
     expect(await hasClass(page, ".field_view > .typeIn", "error_state")).toEqual([false, false]);
     await rows(page).nth(2).locator(".combobox").click();
     expect(await rows(page).nth(2).locator(".selected_value").textContent()).toBe("Choose your level");
+    expectNoErrors(desktop);
+  });
+
+  it("submitted empty: every field in error shows its text in the error colour and its frame in the error border", async () => {
+    const { page } = desktop;
+    await openForm(page, [NAME, LEVEL]);
+    await text(page, 0).click();
+    await page.keyboard.press("Enter");
+    const look = await page.evaluate(() => {
+      const cs = (sel: string) => getComputedStyle(document.querySelector(sel)!);
+      return {
+        text: cs(".field_view .textfield").color,
+        box: cs(".field_view .type_in_container").borderTopColor,
+        choice: cs(".field_view .combobox .selected_value").color,
+        frame: cs(".field_view .combobox .bg .border").stroke,
+      };
+    });
+    expect(look).toEqual({ text: "rgb(255, 33, 33)", box: "rgb(255, 153, 153)", choice: "rgb(255, 33, 33)", frame: "rgb(255, 153, 153)" });
     expectNoErrors(desktop);
   });
 

@@ -38,6 +38,8 @@ interface MediaQuiz {
   sound?: B.SlideOptions["sound"];
   video?: B.SlideOptions["video"];
   flash?: boolean;
+  /** The movie comes without a poster. */
+  posterless?: boolean;
   missing?: boolean;
   /** The second slide's video. */
   nextVideo?: B.SlideOptions["video"];
@@ -55,7 +57,8 @@ function mediaQuiz(o: MediaQuiz): string {
     { file: f("video1.webm"), type: "video/webm" },
   ], 320, 180, "media/video1.jpg");
   // A movie's poster path is taken as it stands (not below the resource folder).
-  b.flashMovie("movie", "media/movie.swf", 320, 180, "data/media/video1.jpg");
+  if (o.posterless) b.flashMovie("movie", "media/movie.swf", 320, 180);
+  else b.flashMovie("movie", "media/movie.swf", 320, 180, "data/media/video1.jpg");
   const opts: B.SlideOptions = {};
   if (o.sound) opts.sound = o.sound;
   if (o.video) opts.video = o.video;
@@ -132,6 +135,43 @@ describe("slide media", () => {
     await context.close();
   });
 
+  it("the speaker icon of the video's and the sound's bars stands on its button: a click there mutes, and the volume bar opens over it", async () => {
+    const { context, page, errors } = await open({ sound: { id: "sound1", autoStart: false }, video: { id: "video1", autoStart: false, controls: true } });
+    const video = page.locator(".video_with_controls").first();
+    await video.locator(".overlay_play_btn > button").click();
+    await poll(async () => (await media(page)).video?.playing).toBe(true);
+    await video.hover();
+    // Each bar's icon (the button) lies on its place (the container), where a click lands on it.
+    const places = await page.evaluate(() =>
+      [".video_with_controls", ".audio_with_controls"].map((bar) => {
+        const place = document.querySelector(`${bar} .mute_btn:not(.component_base)`)!.getBoundingClientRect();
+        const icon = document.querySelector(`${bar} .mute_btn > button`)!;
+        const r = icon.getBoundingClientRect();
+        const hit = document.elementFromPoint(place.x + place.width / 2, place.y + place.height / 2);
+        return { offset: Math.round(Math.abs(r.x - place.x) + Math.abs(r.y - place.y)), hit: hit === icon };
+      }),
+    );
+    expect(places).toEqual([
+      { offset: 0, hit: true },
+      { offset: 0, hit: true },
+    ]);
+    const volume = () => page.evaluate(() => document.querySelector("video")!.volume);
+    const mute = (await video.locator(".mute_btn:not(.component_base)").boundingBox())!;
+    await page.mouse.move(mute.x + mute.width / 2, mute.y + mute.height / 2);
+    await page.mouse.down();
+    await page.mouse.up();
+    await poll(volume).toBe(0);
+    // The bar stands centred over the button; a press 20 px (of the bar's own) below its top sets 1 - 12/48.
+    const bar = (await video.locator(".volume_bar").boundingBox())!;
+    expect(Math.abs(bar.x + bar.width / 2 - (mute.x + mute.width / 2))).toBeLessThan(1);
+    expect(bar.y + bar.height).toBeLessThanOrEqual(mute.y);
+    const s = await page.evaluate(() => (globalThis as any).testPlayer.view.scale as number);
+    await page.mouse.click(bar.x + bar.width / 2, bar.y + 20 * s);
+    await poll(volume).toBeCloseTo(0.75, 1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("on a touch tablet start only the sound, and give the video the platform's controls", async () => {
     const { context, page, errors } = await open({ sound: { id: "sound1", autoStart: true }, video: { id: "video1", autoStart: true, controls: true } }, ANDROID_TABLET);
     // A touch device waits for a tap before the first slide's sound.
@@ -197,6 +237,22 @@ describe("slide media", () => {
     await poll(() => stub.isVisible()).toBe(true);
     expect(await stub.innerText()).toContain("This Flash movie cannot be played here.");
     expect(await stub.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain("video1.jpg");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("a movie without a poster shows the stub's picture above its notice, not over it", async () => {
+    const { context, page, errors } = await open({ flash: true, posterless: true });
+    const stub = page.locator(".flash_stub").first();
+    await poll(() => stub.isVisible()).toBe(true);
+    const look = await stub.evaluate((el) => {
+      const picture = getComputedStyle(el, "::before");
+      const title = el.querySelector(".flash_stub_title") as HTMLElement;
+      return { picture: picture.backgroundImage.startsWith("url("), pictureBottom: parseFloat(getComputedStyle(el).paddingTop) + parseFloat(picture.height), titleTop: title.offsetTop, titleBottom: title.offsetTop + title.offsetHeight, height: el.clientHeight };
+    });
+    expect(look.picture).toBe(true);
+    expect(look.titleTop).toBeGreaterThanOrEqual(look.pictureBottom);
+    expect(look.titleBottom).toBeLessThanOrEqual(look.height);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -637,6 +637,33 @@ describe("review and the end", () => {
     await context.close();
   });
 
+  it("each retake replaces the view and its four layers: the old ones leave the page", async () => {
+    const { context, page, errors } = await open(graded({ submit: "allAtOnce", attempts: 0 }));
+    const layers = () =>
+      page.evaluate(() => ({
+        root: [...document.querySelector(".quiz_player_root")!.children].map((c) => [...c.classList].filter((n) => n !== "component_container" && n !== "visualizer").join(" ")),
+        views: document.querySelectorAll(".quiz_universal:not(.component_base)").length,
+      }));
+    const four = { root: ["frames_layer", "top_layer", "launch_screen", "popup_layer"], views: 1 };
+    expect(await layers()).toEqual(four);
+    for (let attempt = 1; attempt <= 2; attempt++) {
+      await answerAll(page, "wrong");
+      await pressPanel(page, "finish");
+      await pressBox(page, 0);
+      await poll(() => quizState(page)).toBe("completed");
+      await pressPanel(page, "retake");
+      await poll(() => quizState(page)).toBe("inProgress");
+      expect(await layers()).toEqual(four);
+      expect(await page.evaluate(() => (globalThis as any).testPlayer.usedAttemptsCount())).toBe(attempt);
+    }
+    // The new attempt is played in the new layers: its boxes open in the popup layer that is there.
+    await pressPanel(page, "finish");
+    await poll(() => messageBox(page).count()).toBe(1);
+    expect(await page.locator(".quiz_player_root > .popup_layer .quiz_message_box:not(.component_base)").count()).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("a quiz without a result slide keeps its last slide's view, disabled", async () => {
     const b = quizOf("survey", "No result").slide(B.pickOne("p1", "Which?", ["a", "b"]));
     const { context, page, errors } = await open(b);

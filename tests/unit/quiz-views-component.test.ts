@@ -2,6 +2,7 @@
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { overrideDevice, resetDevice } from "../../src/platform/device.ts";
 import { installFakeServices } from "../../src/platform/fake-services.ts";
+import { drawnScale } from "../../src/quiz/shell/views/drawn-scale.ts";
 import { ClassedView, mergeClassNames, ViewComponent } from "../../src/quiz/shell/views/view-component.ts";
 import { BackgroundFill, ColorFill, GradientFill, PictureFill, gradientSvg } from "../../src/quiz/shell/views/slide-design.ts";
 import { ImageAsset, MissingImageAsset } from "../../src/quiz/engine/model/attachments.ts";
@@ -113,6 +114,23 @@ describe("ViewComponent", () => {
     touch(v.element, "touchstart");
     touch(v.element, "touchend");
     expect(taps).toEqual([2]);
+  });
+});
+
+describe("the scale an element is drawn at", () => {
+  it.each([
+    ["nothing scaled", ["", "", ""], 1],
+    ["the frame's scale and a matrix inside it", ["scale(0.5)", "matrix(2, 0, 0, 2, 10, 10)", ""], 1],
+    ["a rotated and a 3D matrix", ["matrix(0, 0.5, -0.5, 0, 0, 0)", "matrix3d(1.6, 0, 0, 0, 0, 1.6, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1)", ""], 0.8],
+    ["moves only, and the element's own press effect", ["translate(5px, 5px)", "none", "scale(1.1)"], 1.1],
+  ])("%s", (_name, transforms, scale) => {
+    const [outer, middle, own] = transforms.map(() => document.createElement("div"));
+    outer!.append(middle!);
+    middle!.append(own!);
+    document.body.append(outer!);
+    [outer, middle, own].forEach((el, i) => (el!.style.transform = transforms[i]!));
+    expect(drawnScale(own!)).toBeCloseTo(scale, 9);
+    outer!.remove();
   });
 });
 

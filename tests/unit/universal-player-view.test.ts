@@ -4,7 +4,7 @@
 // is inactive (a box that holds the session is never dropped), the busy
 // indicator's delays, the timer's pie and limits, the frame colour, and
 // the slide views kept per slide, dropped and disposed for review.
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { overrideDevice, resetDevice } from "../../src/platform/device.ts";
 import { installFakeServices, type FakeServices } from "../../src/platform/fake-services.ts";
 import { installServices } from "../../src/platform/services.ts";
@@ -14,7 +14,7 @@ import { SoundController } from "../../src/quiz/shell/media/sound-controller.ts"
 import { START_SKIN_SETTINGS } from "../../src/quiz/shell/pages/start-screen.ts";
 import { QuizSkinImageTemplates, SHARED_SKIN_PICTURES, SkinPictureTemplates } from "../../src/quiz/shell/skin/skin-pictures.ts";
 import { SkinSettings } from "../../src/quiz/shell/skin/skin-settings.ts";
-import { UniversalTimerView, piePath, plainNumber, tenths } from "../../src/quiz/skin_universal/panels.ts";
+import { TimerPulseAnimation, UniversalTimerView, piePath, plainNumber, tenths } from "../../src/quiz/skin_universal/panels.ts";
 import { alphaHexToRgba } from "../../src/quiz/skin_universal/player-frame.ts";
 import { UniversalPlayerView } from "../../src/quiz/skin_universal/player-view.ts";
 import { BusyIndicator, UniversalMessageBox } from "../../src/quiz/skin_universal/popups.ts";
@@ -289,6 +289,28 @@ describe("the top panel's timer", () => {
     expect(first.pie.querySelector("path")!.id).toBe("timerMaskfirst");
     expect(first.pie.querySelector("path")!.getAttribute("d")).toBe(piePath(0.25));
     expect(second.pie.querySelector("path")!.getAttribute("d")).toBe(piePath(0));
+  });
+
+  it("pulses its text to 1.1 and back to its own size, however many timed questions come", () => {
+    vi.useFakeTimers({ toFake: ["Date", "requestAnimationFrame", "cancelAnimationFrame"] });
+    try {
+      const text = document.createElement("span");
+      const scale = () => Number(/scale\(([\d.]+)\)/.exec(text.style.transform)?.[1] ?? 1);
+      const peaks: number[] = [];
+      for (let round = 0; round < 2; round++) {
+        const pulse = new TimerPulseAnimation(text);
+        pulse.play();
+        // Half-way the text stands near its largest; at the end it is back at 1, its transform cleared.
+        vi.advanceTimersByTime(100);
+        peaks.push(scale());
+        vi.advanceTimersByTime(150);
+        expect(pulse.playing).toBe(false);
+        expect(text.style.transform).toBe("");
+      }
+      for (const p of peaks) expect(p).toBeGreaterThan(1.08);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("numbers the questions without the information slides", () => {

@@ -17,6 +17,7 @@ import {
 import { device } from "../../platform/device.ts";
 import type { QuizSkinImageTemplates } from "../shell/skin/skin-pictures.ts";
 import { Animation } from "../shell/views/animation.ts";
+import { drawnScale } from "../shell/views/drawn-scale.ts";
 import type { TextFormatter } from "../shell/views/text-format.ts";
 import { ClassedView, type ViewComponent } from "../shell/views/view-component.ts";
 import { FlowingAnswerControl } from "./answer-control.ts";
@@ -455,7 +456,8 @@ export class UniversalChoiceControl extends FlowingAnswerControl {
       row.label.element.style.width = w - P + "px";
       row.label.beginMeasure(w - P);
     }
-    for (const row of rows) row.label.readMeasure();
+    const scale = drawnScale(this.element);
+    for (const row of rows) row.label.readMeasure(scale);
     // Writes: the text's room, the field beside the text or on its own line, the row's own width.
     const widths: number[] = [];
     for (const row of rows) {

@@ -15,6 +15,7 @@ import { device } from "../../platform/device.ts";
 import { escapeHtml } from "../../shared/html.ts";
 import type { QuizSkinImageTemplates } from "../shell/skin/skin-pictures.ts";
 import { TopLayer, type HoverPopupManager } from "../shell/views/layers.ts";
+import { unscaledRect } from "../shell/views/drawn-scale.ts";
 import { ScrollPanel } from "../shell/views/scroll-panel.ts";
 import type { TextFormatter } from "../shell/views/text-format.ts";
 import { ClassedView } from "../shell/views/view-component.ts";
@@ -34,6 +35,10 @@ export const MAX_BOX_WIDTH = 200;
 /** The widest a list grows by default. */
 export const MAX_LIST_WIDTH = 400;
 export const PROMPT_KEY = "Q_MULTIPLE_CHOICE_TEXT_QUESTION_CHOICE_PROMPT";
+/** The arrow button at the right of the box's frame (its divider stands this far from the right edge). */
+export const BOX_BUTTON_WIDTH = 24;
+/** Room kept between the prompt's end and the arrow button's divider. */
+const PROMPT_GAP = 3;
 
 const KEY_ENTER = 13;
 const KEY_SPACE = 32;
@@ -354,6 +359,8 @@ interface BoxReading {
   valueFrame: number;
   paddingTop: number;
   paddingBottom: number;
+  /** The width the box needs to show its prompt whole, left of the arrow button (0 when no prompt shows). */
+  promptFit: number;
 }
 
 /** A drawn drop-down box; its list opens in the top layer. */
@@ -549,6 +556,12 @@ export class CustomComboBox extends ComboBoxBase {
 
   private readLayout(): void {
     const cs = getComputedStyle(this.value);
+    let promptFit = 0;
+    if (this.value.classList.contains("default") && !this.value.classList.contains("empty")) {
+      const run = this.value.ownerDocument.createRange();
+      run.selectNodeContents(this.value);
+      promptFit = Math.ceil(px(cs.marginLeft) + px(cs.paddingLeft) + unscaledRect(run).width + PROMPT_GAP + BOX_BUTTON_WIDTH);
+    }
     this.reading = {
       height: this.element.offsetHeight,
       width: this.element.offsetWidth,
@@ -558,12 +571,14 @@ export class CustomComboBox extends ComboBoxBase {
       valueFrame: px(cs.marginLeft) + px(cs.marginRight),
       paddingTop: px(cs.paddingTop),
       paddingBottom: px(cs.paddingBottom),
+      promptFit,
     };
   }
 
   private applyLayout(): void {
     const r = this.reading!;
-    const boxWidth = parseFloat(this.element.style.width) || r.width;
+    // The box is never narrower than its prompt needs (the rows may all be shorter than it).
+    const boxWidth = Math.max(parseFloat(this.element.style.width) || r.width, r.promptFit);
     this.list.layoutList(boxWidth, this.listMaxWidth, r.list);
     const H = Math.max(this.minHeight, parseFloat(this.element.style.height) || r.height);
     const natural = this.list.naturalListWidth;
@@ -586,7 +601,7 @@ export class CustomComboBox extends ComboBoxBase {
       HEIGHT: H,
       BG_WIDTH: W - 2,
       BG_HEIGHT: H - 2,
-      BUTTON_OFFSET: W - 24,
+      BUTTON_OFFSET: W - BOX_BUTTON_WIDTH,
       BUTTON_HEIGHT: H - 8,
     });
     this.bg.element.replaceChildren(frame);

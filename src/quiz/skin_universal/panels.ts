@@ -69,15 +69,22 @@ function setShownOf(view: ViewComponent, visible: boolean): void {
 
 // ------------------------------------------------------------ timer
 
-/** The pulse of the timer's text when a question's own time is shown: to 1.1 and back over 200 ms. */
+/** Up from 0 to 1 over the first half, down to 0 again over the second. */
+const triangleEasing = (p: number): number => (p < 0.5 ? 2 * p : 2 * (1 - p));
+
+/**
+ * The pulse of the timer's text when a question's own time is shown: to 1.1
+ * and back over 200 ms. The animation runs over the progress itself, so that
+ * its last step (progress 1) lands back on scale 1.
+ */
 export class TimerPulseAnimation extends Animation {
   constructor(readonly target: HTMLElement) {
     super({
-      from: 1,
-      to: 1.1,
+      from: 0,
+      to: 1,
       duration: 200,
-      easing: (p) => (p < 0.5 ? 2 * p : 2 * (1 - p)),
-      step: (v) => {
+      step: (p) => {
+        const v = 1 + 0.1 * triangleEasing(p);
         target.style.transform = v === 1 ? "" : `scale(${v})`;
       },
     });

@@ -354,12 +354,26 @@ export class UniversalPlayerViewBase extends PlayerViewBase {
     this.switchSlideView();
   }
 
-  /** Drops every view made (the player has let this view go). */
+  /** Drops every view made (the player has let this view go), each once. */
   disposeViews(): void {
-    for (const v of this.slideViewCache.values()) v.dispose?.();
+    const views = new Set<UniversalShownView>(this.slideViewCache.values());
+    for (const v of [this.formView, this.resultView, this.currentSlideView, this.leftToDispose]) if (v) views.add(v);
     this.slideViewCache.clear();
-    for (const v of [this.formView, this.resultView, this.currentSlideView, this.leftToDispose]) v?.dispose?.();
+    this.formView = null;
+    this.resultView = null;
+    this.currentSlideView = null;
     this.leftToDispose = null;
+    for (const v of views) v.dispose?.();
+  }
+
+  /**
+   * The player has replaced this view (a retake or a restored session): its
+   * slide views are dropped and its layers leave the root container, where
+   * the new view has put its own.
+   */
+  dispose(): void {
+    this.disposeViews();
+    for (const layer of [this.framesLayer, this.topLayer, this.launchScreen]) layer.element.remove();
   }
 }
 
@@ -612,6 +626,15 @@ export class UniversalPlayerView extends UniversalPlayerViewBase {
   override retake(): void {
     super.retake();
     this.disposeViews();
+  }
+
+  override dispose(): void {
+    this.closeAllDialogs();
+    this.pendingBoxes.length = 0;
+    this.setQuestionListOpen(false);
+    this.busyIndicator?.hide();
+    super.dispose();
+    this.popupLayer.element.remove();
   }
 
   // ------------------------------------------------------------ question list

@@ -11,6 +11,7 @@ import { cssUrl } from "../../shared/css.ts";
 import type { QuizSkinImageTemplates } from "../shell/skin/skin-pictures.ts";
 import { Animation } from "../shell/views/animation.ts";
 import { PlayerButton } from "../shell/views/buttons.ts";
+import { drawnScale, unscaledRect } from "../shell/views/drawn-scale.ts";
 import { addSendReportContent, createMessagePanel, fitMessageWidth, ModalDialog, type MessageBoxCandidate } from "../shell/views/dialogs.ts";
 import { TableCellLabel } from "../shell/views/layers.ts";
 import { ScrollPanel } from "../shell/views/scroll-panel.ts";
@@ -395,15 +396,14 @@ function firstLineOffset(message: HTMLElement, iconHeight: number): number {
   const top = block("top");
   host.insertBefore(top, host.firstChild);
   host.insertBefore(bottom, host.firstChild);
-  const base = message.getBoundingClientRect().top;
-  const b = bottom.getBoundingClientRect().top - base;
-  const t = top.getBoundingClientRect().top - base;
+  // The layer's scale shrinks what the page reports; the box's own pixels are wanted.
+  const s = drawnScale(message);
+  const base = unscaledRect(message, s).top;
+  const b = unscaledRect(bottom, s).top - base;
+  const t = unscaledRect(top, s).top - base;
   bottom.remove();
   top.remove();
-  // The layer's scale shrinks what the page reports; the box's own pixels are wanted.
-  const scale = message.offsetHeight > 0 ? message.getBoundingClientRect().height / message.offsetHeight : 1;
-  const s = scale > 0 ? scale : 1;
-  return Math.round((b / s - t / s - iconHeight) / 2) + t / s + (host !== message ? 1 : 0);
+  return Math.round((b - t - iconHeight) / 2) + t + (host !== message ? 1 : 0);
 }
 
 // ------------------------------------------------------------ sending results

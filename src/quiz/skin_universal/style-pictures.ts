@@ -109,9 +109,9 @@ export const STYLE_PICTURES: readonly string[] = Object.freeze([
   // 18: time tooltip background
   svg(64, 26, '<path d="M4 0.5h56a3.5 3.5 0 0 1 3.5 3.5v14a3.5 3.5 0 0 1-3.5 3.5H36.5L32 25.5 27.5 21.5H4A3.5 3.5 0 0 1 0.5 18V4A3.5 3.5 0 0 1 4 0.5z" fill="#222222" fill-opacity="0.9" stroke="#ffffff" stroke-opacity="0.35"/>'),
   // 19: volume bar background
-  svg(24, 80, '<rect x="0.5" y="0.5" width="23" height="79" rx="4" fill="#222222" fill-opacity="0.9" stroke="#ffffff" stroke-opacity="0.3"/><rect x="10" y="8" width="4" height="64" rx="2" fill="#ffffff" fill-opacity="0.25"/>'),
+  svg(24, 64, '<rect x="0.5" y="0.5" width="23" height="63" rx="4" fill="#222222" fill-opacity="0.9" stroke="#ffffff" stroke-opacity="0.3"/><rect x="10" y="8" width="4" height="48" rx="2" fill="#ffffff" fill-opacity="0.25"/>'),
   // 20: volume level
-  svg(4, 64, '<rect width="4" height="64" rx="2" fill="{buttons.menus.highlight.second}"/>'),
+  svg(4, 48, '<rect width="4" height="48" rx="2" fill="{buttons.menus.highlight.second}"/>'),
   // 21-23: large play button, under the pointer, pressed
   bigButton(0.45, PLAY_GLYPH),
   bigButton(0.62, PLAY_GLYPH, "1"),

@@ -9,6 +9,7 @@
 import { QuizEvent, type PictureAttachment, type RichText } from "../engine/index.ts";
 import { device } from "../../platform/device.ts";
 import { cssUrl } from "../../shared/css.ts";
+import { drawnScale, unscaledRect } from "../shell/views/drawn-scale.ts";
 import { measureFontMetrics, type TextFormatter } from "../shell/views/text-format.ts";
 import { TextLabel } from "../shell/views/text-labels.ts";
 import { ClassedView } from "../shell/views/view-component.ts";
@@ -268,8 +269,12 @@ export class TextPictureLabel extends ClassedView {
     return this.pictureWidth + (this.readings?.pictureRight ?? 0) + this.pictureTextGap;
   }
 
-  /** Step 2 (reads): the margins and the text's natural width. */
-  readMeasure(): void {
+  /**
+   * Step 2 (reads): the margins and the text's natural width, in the
+   * label's own pixels whatever the scale the frame is drawn at (a control
+   * measuring many labels may pass the scale it read once).
+   */
+  readMeasure(scale?: number): void {
     const text = this.textLabel?.element ?? null;
     const img = this.image?.element ?? null;
     const imgStyle = img ? getComputedStyle(img) : null;
@@ -277,7 +282,7 @@ export class TextPictureLabel extends ClassedView {
       textMargins: text ? horizontalMargins(text) : 0,
       pictureMargins: imgStyle ? px(imgStyle.marginLeft) + px(imgStyle.marginRight) : 0,
       pictureRight: imgStyle ? px(imgStyle.marginRight) : 0,
-      naturalText: text ? Math.ceil(text.getBoundingClientRect().width) : 0,
+      naturalText: text ? Math.ceil(unscaledRect(text, scale ?? drawnScale(text)).width) : 0,
     };
   }
 

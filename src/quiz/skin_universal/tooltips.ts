@@ -9,6 +9,7 @@
 // out of its place to be measured at its natural width.
 import type { Messages, Rect } from "../engine/index.ts";
 import type { HoverPopup } from "../shell/views/layers.ts";
+import { drawnScale, unscaledRect } from "../shell/views/drawn-scale.ts";
 import { TopLayer } from "../shell/views/layers.ts";
 import { ScrollPanel } from "../shell/views/scroll-panel.ts";
 import { ClassedView, type ViewComponent } from "../shell/views/view-component.ts";
@@ -216,7 +217,8 @@ export class CorrectAnswersTooltip extends Tooltip {
     const measurer = new ElementMeasurer(this.element, layer.element, true);
     afterEvent(() => {
       let widest = 0;
-      for (const child of Array.from(this.element.children)) widest = Math.max(widest, child.getBoundingClientRect().width / (layer.scale || 1));
+      const scale = drawnScale(this.element);
+      for (const child of Array.from(this.element.children)) widest = Math.max(widest, unscaledRect(child, scale).width);
       // With every child placed absolutely, the tooltip's own box is its padding and border.
       const frame = this.element.offsetWidth;
       measurer.restore();

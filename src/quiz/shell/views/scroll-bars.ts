@@ -1,6 +1,7 @@
 // The scroll bars that scroll panels draw on desktop browsers: an "up"
 // arrow, the thumb and a "down" arrow on a track, driven by the mouse.
 import { QuizEvent } from "../../engine/index.ts";
+import { drawnScale } from "./drawn-scale.ts";
 import { ClassedView, type ClassNames } from "./view-component.ts";
 
 /** Interval of the repeated move while an arrow is held, in ms. */
@@ -66,6 +67,8 @@ export abstract class ScrollBar extends ClassedView {
   private repeatPart: ClassedView | null = null;
   private repeatPaused = false;
   private drag: { startPointer: number; startOffset: number } | null = null;
+  /** The scale the bar is drawn at, read at each press: pointer readings are divided by it. */
+  private pointerScale = 1;
 
   constructor(
     readonly axis: Axis,
@@ -195,20 +198,22 @@ export abstract class ScrollBar extends ClassedView {
     this.setPosition(p, true);
   }
 
+  /** The pointer along the bar's axis, in the bar's own pixels. */
   private pointer(e: MouseEvent): number {
-    return this.axis === "vertical" ? e.clientY : e.clientX;
+    return (this.axis === "vertical" ? e.clientY : e.clientX) / this.pointerScale;
   }
 
   /** The pointer's place along the bar, from the bar's start. */
   private pointerInBar(e: MouseEvent): number {
     const r = this.element.getBoundingClientRect();
-    return this.axis === "vertical" ? e.clientY - r.top : e.clientX - r.left;
+    return this.pointer(e) - (this.axis === "vertical" ? r.top : r.left) / this.pointerScale;
   }
 
   // ------------------------------------------------------------ mouse
 
   private onMouseDown(e: MouseEvent): void {
     if (e.button !== 0) return;
+    this.pointerScale = drawnScale(this.element);
     const target = e.target as Node | null;
     if (this.up.containsElement(target)) this.pressArrow(e, this.up, -1);
     else if (this.down.containsElement(target)) this.pressArrow(e, this.down, 1);

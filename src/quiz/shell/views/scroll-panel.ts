@@ -4,6 +4,7 @@
 import { QuizEvent } from "../../engine/index.ts";
 import { device } from "../../../platform/device.ts";
 import { Animation } from "./animation.ts";
+import { drawnScale, unscaledRect } from "./drawn-scale.ts";
 import { HorizontalScrollBar, ScrollBar, VerticalScrollBar } from "./scroll-bars.ts";
 import { TouchScroller, type TouchScrollerOptions } from "./touch-scroller.ts";
 import { ViewComponent, type ClassNames } from "./view-component.ts";
@@ -113,8 +114,10 @@ export class ScrollPanel extends ViewComponent {
       this.scrollToPosition(dy ? this.contentTop + dy : null, dx ? this.contentLeft + dx : null);
       return;
     }
-    const r = active.getBoundingClientRect();
-    const c = this.innerElement.getBoundingClientRect();
+    // Inside a scaled frame the page's readings are scaled; the content's own pixels are wanted.
+    const s = drawnScale(this.innerElement);
+    const r = unscaledRect(active, s);
+    const c = unscaledRect(this.innerElement, s);
     this.ensureVisible({ x: r.left - c.left, y: r.top - c.top, width: r.width, height: r.height });
   }
 

@@ -219,7 +219,8 @@ const choice = (): string => {
       [".multiple_control .control_row.with_type_in_element_on_new_line", "padding-top: 7px; padding-bottom: 7px;"],
       [".multiple_control .control_row.hover", `background: ${RADIO_HIGHLIGHT};`],
       [".multiple_control.disabled_control .control_row, .multiple_control .control_row.disabled, .multiple_control.review .control_row", "cursor: default;"],
-      [".multiple_control:not(.review) .control_row.disabled .text", `color: ${INACTIVE_TEXT};`],
+      // Rows with input off read alike in every choice control: a control switched off (after a submit) and a row switched off (a reached limit).
+      [".multiple_control.disabled_control:not(.review) .control_row .text, .multiple_control:not(.review) .control_row.disabled .text", `color: ${INACTIVE_TEXT};`],
       [".multiple_control .control_row > .tap_area", "display: block; left: 0; right: 0; top: -3px; bottom: -3px;"],
       [".multiple_control .row_content", "position: relative; display: block; transform-origin: left center;"],
       [".multiple_control .row_content > .label", "position: relative; display: inline-block; vertical-align: middle; overflow: hidden;"],

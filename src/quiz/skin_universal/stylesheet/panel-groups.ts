@@ -203,7 +203,11 @@ export const slideView = (): string =>
       `position: absolute; left: 0; top: 0; font: 14px/17px ${SLIDE_FONT}; color: ${ANSWER_TEXT}; white-space: nowrap; overflow: hidden; text-overflow: ellipsis;`,
     ],
     [".authorizationForm .field_view_star", `position: absolute; top: 0; font: bold 14px/17px Arial, sans-serif; color: ${STAR}; padding-left: 2px;`],
-    [".error_state .textfield, .error_state .selected_value, .error_state .row_value", `color: ${ERROR_TEXT};`],
+    // Named as closely as the field's own text rules (".type_in_container .textfield", ".combobox .selected_value.default"), and more, so that the error's colour wins over them.
+    [
+      ".typeIn.error_state .type_in_container .textfield, .combobox.error_state .selected_value, .combobox.error_state .selected_value.default, .error_state .row_value",
+      `color: ${ERROR_TEXT};`,
+    ],
     [".typeIn.error_state .type_in_container", `border-color: ${ERROR_BORDER};`],
     [".combobox.error_state .bg .border", `stroke: ${ERROR_BORDER};`],
     [".combobox.error_state .bg", `box-shadow: 0 0 0 1px ${ERROR_BORDER};`],

@@ -28,17 +28,18 @@ const mediaControls = (): string => {
       `${M} .play_btn > button, ${M} .mute_btn > button, ${M} .fullscreen_btn > button`,
       "position: relative; display: block; width: 38px; height: 34px; padding: 0; border: none; background-color: transparent; background-repeat: no-repeat; background-position: 0 0; cursor: pointer;",
     ],
-    [`${M} .play_btn`, `left: 0; background: ${pic(17)} no-repeat right 1px;`],
+    // Placed by their containers: the BUTTON inside carries the same class and keeps its place in them.
+    [`${M} ${box("play_btn")}`, `left: 0; background: ${pic(17)} no-repeat right 1px;`],
     [`${M} .play_btn > button`, `background-image: ${pic(11)};`],
     [`${M} .play_btn.selected > button, ${M} .play_btn > button.selected`, `background-image: ${pic(12)};`],
-    [`${M} .mute_btn`, `left: auto; right: 44px; background: ${pic(17)} no-repeat 0 1px;`],
+    [`${M} ${box("mute_btn")}`, `left: auto; right: 44px; background: ${pic(17)} no-repeat 0 1px;`],
     [`${M} .mute_btn > button`, `background-image: ${pic(13)};`],
     [`${M} .mute_btn.selected > button, ${M} .mute_btn > button.selected`, `background-image: ${pic(14)};`],
-    [`${M} .fullscreen_btn`, `left: auto; right: 0; background: ${pic(17)} no-repeat 0 1px;`],
+    [`${M} ${box("fullscreen_btn")}`, `left: auto; right: 0; background: ${pic(17)} no-repeat 0 1px;`],
     [`${M} .fullscreen_btn > button`, `background-image: ${pic(15)};`],
     [`${M} .fullscreen_btn.selected > button, ${M} .fullscreen_btn > button.selected`, `background-image: ${pic(16)};`],
     [`${M}.with_fullscreen .fullscreen_btn`, "display: block;"],
-    [`${M}.no_fullscreen .mute_btn`, "right: 7px;"],
+    [`${M}.no_fullscreen ${box("mute_btn")}`, "right: 7px;"],
     [`${M}.no_fullscreen .fullscreen_btn, ${M}.no_volume .mute_btn`, "display: none;"],
     [`${M} .play_btn.disabled > button, ${M} .mute_btn.disabled > button, ${M} .fullscreen_btn.disabled > button, ${M}[disabled] button`, "opacity: 0.4; cursor: default;"],
     [`${M} .separator`, `position: absolute; top: 1px; width: 1px; height: 32px; background: ${pic(17)} no-repeat 0 0;`],
@@ -55,8 +56,12 @@ const mediaControls = (): string => {
       `${M} .progress_bar .time_tooltip`,
       `position: absolute; bottom: 14px; width: 64px; height: 26px; margin-left: -32px; padding-top: 4px; background: ${pic(18)} no-repeat 0 0; color: #ffffff; font: 11px/14px Arial, sans-serif; text-align: center; white-space: nowrap; pointer-events: none;`,
     ],
-    [`${M} .volume_bar`, `position: absolute; bottom: 36px; top: auto; width: 24px; height: 80px; background: ${pic(19)} no-repeat 0 0; cursor: pointer;`],
-    [`${M} .volume_bar .track`, `position: absolute; left: 10px; bottom: 8px; width: 4px; background: ${pic(20)} no-repeat 0 100%; border-radius: 2px;`],
+    // The volume bar opens over the sound button, centred on it.
+    [`${M} .volume_bar`, `position: absolute; left: auto; right: 51px; bottom: 36px; top: auto; width: 24px; height: 64px; background: ${pic(19)} no-repeat 0 0; cursor: pointer;`],
+    [`${M}.no_fullscreen .volume_bar`, "right: 14px;"],
+    // The track reaches from the bar's top down to the level (8 px at full volume, 56 px at none); the level is drawn below it, down to the groove's end.
+    [`${M} .volume_bar .track`, "position: absolute; left: 10px; top: 0; width: 4px; pointer-events: none;"],
+    [`${M} .volume_bar .track::after`, `content: ''; position: absolute; left: 0; top: 100%; width: 4px; height: calc(56px - 100%); background: ${pic(20)} no-repeat 0 100%; border-radius: 2px;`],
     [`${M} .tap_area`, "left: -4px; right: -4px; top: -4px; bottom: -4px;"],
   ]);
 };
@@ -108,7 +113,10 @@ export const popups = (): string =>
       "position: absolute; left: 0; top: 0; right: 0; bottom: 0; z-index: 3; display: flex; align-items: center; justify-content: center; padding: 0 8px; background: rgba(24, 24, 24, 0.82); border-radius: 4px; color: #ffffff; font: 12px Arial, sans-serif; text-align: center; pointer-events: none;",
     ],
     [".flash_poster", "background: #000000 no-repeat 50% 50%; background-size: contain;"],
-    [".flash_stub", `background: #A42222 ${pic(27)} no-repeat 50% 50%;`],
+    // The stub's picture stands centred above its notice, in the same column, and gives up its height first where the stub is small.
+    [".flash_stub", "background-color: #A42222;"],
+    [".flash_stub::before", `content: ''; flex: 0 1 48px; width: 48px; min-height: 0; background: ${pic(27)} no-repeat 50% 50%; background-size: contain;`],
+    [".flash_stub.with_poster::before", "display: none;"],
     // Over a movie's poster the notice stands on a dark band, so that it can be read.
     [".flash_stub.with_poster > *", "margin: 0 8px; padding: 3px 8px; background: rgba(24, 24, 24, 0.8); border-radius: 3px;"],
     [".flash_stub.with_poster > * + *", "margin-top: 0; border-top-left-radius: 0; border-top-right-radius: 0;"],
