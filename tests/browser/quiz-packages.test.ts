@@ -57,7 +57,7 @@ describe("viewer-app launcher", () => {
     expect(await page.locator("#btnOpenInBrowser").getAttribute("href")).toBe(`//${new URL(env.server.url).host}/Main/index.html?level=1#inbrowser`);
     await page.click("#btnOpenInApp");
     await page.clock.runFor(60);
-    expect(await page.locator("iframe").getAttribute("src")).toBe(`qvmobile://${new URL(env.server.url).host}/Main/level=1`);
+    expect(await page.locator("iframe").getAttribute("src")).toBe(`qvmobile://${new URL(env.server.url).host}/Main/?level=1`);
     await page.clock.runFor(1000);
     await page.waitForURL(/\?level=1&download_app$/);
     for (const id of ["downloadAppDesc", "btnDownloadApp", "bottomAreaDownloadApp"]) expect(await shown(page, id)).toBe(true);
@@ -71,7 +71,7 @@ describe("viewer-app launcher", () => {
     const { context, page } = await openContext(env.browser, ANDROID, false);
     await page.goto(env.server.url + "Main/qvmplayer.html?a=1");
     expect(await page.evaluate(() => document.body.className)).toBe("android");
-    const intent = `intent://${new URL(env.server.url).host}/Main/a=1#Intent;scheme=qvmobile;package=com.quorvant.quizviewer;end`;
+    const intent = `intent://${new URL(env.server.url).host}/Main/?a=1#Intent;scheme=qvmobile;package=com.quorvant.quizviewer;end`;
     expect(await page.locator("#btnOpenInApp").getAttribute("href")).toBe(intent);
     expect(await page.locator("#btnPlay").getAttribute("href")).toBe(intent);
     expect(await page.locator("link[rel=stylesheet]").evaluateAll((ls) => ls.filter((l) => (l as HTMLLinkElement).sheet && matchMedia((l as HTMLLinkElement).media).matches).map((l) => l.getAttribute("href")))).toEqual(["data/qvmplayer/style_mini.css"]);
