@@ -35,11 +35,17 @@ describe("fallback screen and notices", () => {
     await context.close();
   });
 
-  it("the stray start screen at the package top has no fallback and fails on its missing hotspot colour", async () => {
-    const { context, page } = await openContext(env.browser, PHONE);
+  it("the stray start screen at the package top finds no player script beside it, and says so", async () => {
+    const { context, page } = await openContext(env.browser, PHONE, false);
+    const missing: string[] = [];
+    page.on("response", (r) => {
+      if (r.status() === 404) missing.push(new URL(r.url()).pathname);
+    });
     await page.goto(env.server.url + "Main/tobe1.html");
     expect(await page.title()).toBe("to be1");
-    await poll(() => page.locator(".quiz_start_failure_detail").textContent()).toContain("not a hexadecimal colour");
+    await poll(() => page.locator("p[role=alert]").textContent()).toBe("The quiz player could not be loaded.");
+    expect(missing).toContain("/Main/data/player.js");
+    expect(await page.locator(".quiz_start_failure, .quiz_player_root").count()).toBe(0);
     await context.close();
   });
 });

@@ -312,8 +312,10 @@ describe("the build step", () => {
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   it("writes the documents' pictures and media into the packages' data folders; the documents themselves go into the start screens", () => {
-    for (const f of ["img1.png", "sound1.mp3", "video1.mp4", "video1.jpg", "movie.swf"]) expect(ctx.hasMain("data/" + f)).toBe(true);
+    for (const f of ["img1.png", "sound1.mp3", "video1.mp4", "video1.jpg", "movie.swf"]) expect(existsSync(join(dir, "quiz-fixtures/graded/data/" + f))).toBe(true);
     expect(existsSync(join(dir, "quiz-fixtures/survey/data/sound1.ogg"))).toBe(true);
+    // The package top holds no quiz's data folder.
+    expect(ctx.listMain().filter((p) => p.startsWith("data/"))).toEqual([]);
     expect(ctx.listMain().filter((p) => p.endsWith("quiz.txt"))).toEqual([]);
     expect(ctx.listHosted().filter((h) => h.relPath.endsWith("quiz.txt"))).toEqual([]);
     expect(existsSync(join(dir, "quiz-fixtures/survey/data/quiz.txt"))).toBe(false);
@@ -323,7 +325,7 @@ describe("the build step", () => {
     const reg = builtQuizzes();
     expect(reg).toHaveLength(194);
     expect(reg[0]).toMatchObject({ key: "level-1", folder: "quiz/levels/level1/level1", title: "level_1", quizId: "q_5EDDB94D-FF2A-496C-8883-2224B7CE769B", document: byKey("level-1").encoded, resourceFolder: "data/" });
-    expect(reg.find((r) => r.key === "demo-graded")).toMatchObject({ title: "to be1", folder: "", place: "package", resourcePaths: ["data/img1.png", "data/sound1.mp3", "data/sound1.ogg", "data/video1.mp4", "data/video1.webm", "data/video1.jpg", "data/movie.swf"] });
+    expect(reg.find((r) => r.key === "demo-graded")).toMatchObject({ title: "to be1", folder: "quiz-fixtures/graded", place: "fixture", resourcePaths: ["quiz-fixtures/graded/data/img1.png", "quiz-fixtures/graded/data/sound1.mp3", "quiz-fixtures/graded/data/sound1.ogg", "quiz-fixtures/graded/data/video1.mp4", "quiz-fixtures/graded/data/video1.webm", "quiz-fixtures/graded/data/video1.jpg", "quiz-fixtures/graded/data/movie.swf"] });
     expect(reg.find((r) => r.key === "verb-bear")).toMatchObject({ place: "hosted", pageId: "bear", folder: "quizcloud/b/bear" });
   });
 });

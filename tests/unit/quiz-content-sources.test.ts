@@ -242,7 +242,7 @@ describe("catalogue and ids", () => {
     expect(byKey.get("verb-eat")).toMatchObject({ folder: "quizcloud/d-e/eat", pageId: "eat", place: "hosted" });
     expect(byKey.get("verb-bear")).toMatchObject({ folder: "quizcloud/b/bear", pageId: "bear" });
     expect(byKey.get("verb-sting")).toMatchObject({ folder: "quizcloud/s/sting" });
-    expect(byKey.get("demo-graded")).toMatchObject({ folder: "", pageTitle: "to be1", place: "package" });
+    expect(byKey.get("demo-graded")).toMatchObject({ folder: "quiz-fixtures/graded", pageTitle: "to be1", place: "fixture" });
     expect(byKey.get("demo-survey")?.place).toBe("fixture");
   });
 
