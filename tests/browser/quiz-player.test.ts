@@ -9,6 +9,7 @@ import { describe, expect, it } from "vitest";
 import { encodeQuizDocument } from "../../src/quiz/engine/index.ts";
 import * as B from "../../src/quiz/engine/loader/document-builder.ts";
 import { startScreenHtml } from "../../src/quiz/shell/pages/start-screen.ts";
+import { compileQuiz } from "../../tools/quizzes/compile.ts";
 import { savedSessionKey } from "../../src/quiz/shell/player/saved-sessions.ts";
 import { DIST, useDistAndBrowser } from "./harness.ts";
 import { DESKTOP, PHONE, advance, openContext, poll, press, quiz, ready, routeStartScreen, slideId, slideText, startScreenUrl, stoppedClock, view } from "./quiz-pages.ts";
@@ -257,6 +258,37 @@ describe("a host page that drives the player", () => {
     expect(await startButton(page, "universal")).toEqual(at);
     await pressAt(page, at.x, at.y);
     await poll(() => quizState(page)).toBe("inProgress");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("gap texts", () => {
+  const messages = JSON.parse(readFileSync("data/quizzes/messages.json", "utf8")) as Record<string, string>;
+  const lines = () =>
+    encodeQuizDocument(
+      compileQuiz(
+        { key: "t", kind: "graded", title: "Lines", slides: [{ id: "q1", kind: "dropdown", text: "Choose.", content: "I {{*was|were}} here.<br>We {{*were|was}} out.<br>They {{*went|goed}} home." }] },
+        messages,
+      ),
+    );
+
+  it.each([
+    ["a phone", PHONE],
+    ["a desktop", DESKTOP],
+  ])("on %s, the sentences stand on lines that follow one another, without empty lines between", async (_n, options) => {
+    const { context, page, errors } = await openUniversal(env.browser, options);
+    await routeStartScreen(context, ownPage(), lines());
+    await page.goto(ownPage());
+    const gaps = page.locator(".text_with_gaps > .placeholder");
+    await poll(() => gaps.count()).toBe(3);
+    await poll(() => gaps.first().isVisible()).toBe(true);
+    const boxes = await gaps.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+    for (let i = 1; i < boxes.length; i++) {
+      const step = boxes[i]!.top - boxes[i - 1]!.top;
+      expect(step, `line ${i + 1}`).toBeGreaterThan(boxes[i]!.height * 0.75);
+      expect(step, `line ${i + 1}`).toBeLessThan(boxes[i]!.height + 14);
+    }
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -42,6 +42,20 @@ describe("the generated documents", () => {
     for (const q of all) expect(q.encoded, q.key).toMatch(/^eN[o-r][A-Za-z0-9+/]+=*$/);
   });
 
+  it("write the sentences of gap questions as paragraphs, never joined by a line break", () => {
+    let multiline = 0;
+    for (const q of all) {
+      for (const s of slides(q)) {
+        if (!Array.isArray(s.D)) continue;
+        const texts = (s.D as unknown[]).filter((x): x is string => typeof x === "string");
+        for (const t of texts) expect(t, `${q.key} ${s.i}`).not.toMatch(/<br/i);
+        if (texts.some((t) => t.includes("</p><p>"))) multiline++;
+      }
+    }
+    // Every level's drop-down sentences and word bank, the verb quizzes' word banks and the demonstration's gap.
+    expect(multiline).toBeGreaterThan(32 * 2);
+  });
+
   it("are the same on every run", () => {
     const again = generateQuizzes(root, { check: false });
     expect(again.map((q) => q.encoded)).toEqual(all.map((q) => q.encoded));
