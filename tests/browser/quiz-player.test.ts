@@ -294,6 +294,33 @@ describe("gap texts", () => {
   });
 });
 
+describe("a failed result", () => {
+  it.each([
+    ["a phone", PHONE],
+    ["a desktop", DESKTOP],
+  ])("of a level quiz on %s names the button it shows, Try again, which takes the quiz again", async (_n, options) => {
+    const { context, page, errors } = await openUniversal(env.browser, options);
+    await page.goto(startScreenUrl(env.server.url, "level-1"));
+    await poll(() => page.locator("#preloader").count()).toBe(0);
+    await page.evaluate(() => {
+      const s = (globalThis as any).testPlayer.currentSession();
+      if (s.quizState !== "inProgress") s.start();
+      s.finishSession();
+    });
+    const retake = page.getByRole("button", { name: "Try again", exact: true });
+    await poll(() => retake.isVisible()).toBe(true);
+    expect(await page.getByText("Press Try again to take the quiz once more.").isVisible()).toBe(true);
+    expect(await page.getByRole("button", { name: "Review", exact: true }).isVisible()).toBe(false);
+    // Pressed where it shows (the phone skin's tap area lies over the button).
+    const b = (await retake.boundingBox())!;
+    if (await page.evaluate(() => navigator.maxTouchPoints > 0)) await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+    else await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+    await poll(() => quizState(page)).toBe("inProgress");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe("inside a native host", () => {
   it("tells the host about the quiz, announces its time limit once, prints through it, and keeps nothing itself", async () => {
     const { context, page, errors } = await openContext(env.browser, PHONE);

@@ -74,6 +74,27 @@ describe("the generated documents", () => {
     }
   });
 
+  it("name on their results only the buttons the results show", () => {
+    const retake = messages.PB_CONTROL_PANEL_RETAKE_QUIZ_BUTTON_LABEL!;
+    const review = messages.PB_CONTROL_PANEL_REVIEW_QUIZ_BUTTON_LABEL!;
+    const named = (html: string, label: string) => new RegExp(`\\b${label}\\b`).test(html.replace(/<[^>]*>/g, ""));
+    const graded = all.filter((x) => x.key !== "demo-survey");
+    expect(graded).toHaveLength(193);
+    for (const q of graded) {
+      const d = q.document as { s: { q: { A: number } }; pr: { d: string; er?: boolean }; fr: { d: string; er?: boolean } };
+      // A passed quiz offers no retake, so Review where the result allows it.
+      expect(named(d.pr.d, retake), q.key).toBe(false);
+      if (named(d.pr.d, review)) expect(d.pr.er, q.key).toBe(true);
+      // A failed attempt offers Try again while attempts are left, and Review only after the last one.
+      const attempts = d.s.q.A;
+      expect(named(d.fr.d, retake), q.key).toBe(attempts !== 1);
+      if (named(d.fr.d, review)) {
+        expect(attempts, q.key).toBeGreaterThan(0);
+        expect(d.fr.d, q.key).toMatch(/last attempt/);
+      }
+    }
+  });
+
   it("mix the question kinds: each verb quiz has eight questions of at least six kinds (five where a form is disputed); eight levels draw 10 of 15", () => {
     for (const q of all.filter((x) => x.kind === "verb")) {
       const shortened = disputedSlots(records.get(q.verb!)!).length > 0;
