@@ -1,6 +1,9 @@
 // The quiz player in Chromium: start screens to ready, bad documents, the
-// address's parameters, the kept session over reloads and retakes, a
-// native host, fonts under a controlled clock and the choice of skin.
+// address's parameters, the kept session over reloads and retakes (and
+// kept copies that cannot be used), a host page that hides and shows the
+// player, throws in its ready callback or starts twice, gap texts' lines,
+// a failed result's buttons, a native host, fonts under a controlled clock
+// and the choice of skin.
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
@@ -31,6 +34,12 @@ const namedQuiz = () =>
       )
       .build(),
   );
+
+/** A press where the page shows something (a tap on a touch device): what lies there takes it. */
+async function pressAt(page: import("playwright-core").Page, x: number, y: number): Promise<void> {
+  if (await page.evaluate(() => navigator.maxTouchPoints > 0)) await page.touchscreen.tap(x, y);
+  else await page.mouse.click(x, y);
+}
 
 describe("start screens", () => {
   it("a packaged start screen runs to ready; one element holds the quiz id", async () => {
@@ -172,11 +181,6 @@ describe("a host page that drives the player", () => {
   /** The content element, which carries the quiz id. */
   const PLAYER = `[id="_${quiz("level-2").quizId}"]`;
   type Skin = keyof typeof START;
-  const touch = (page: import("playwright-core").Page) => page.evaluate(() => navigator.maxTouchPoints > 0);
-  async function pressAt(page: import("playwright-core").Page, x: number, y: number): Promise<void> {
-    if (await touch(page)) await page.touchscreen.tap(x, y);
-    else await page.mouse.click(x, y);
-  }
   /** Waits for the intro's Start button and gives its centre. */
   async function startButton(page: import("playwright-core").Page, skin: Skin): Promise<{ x: number; y: number }> {
     const start = page.locator(START[skin]).first();
@@ -313,8 +317,7 @@ describe("a failed result", () => {
     expect(await page.getByRole("button", { name: "Review", exact: true }).isVisible()).toBe(false);
     // Pressed where it shows (the phone skin's tap area lies over the button).
     const b = (await retake.boundingBox())!;
-    if (await page.evaluate(() => navigator.maxTouchPoints > 0)) await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
-    else await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+    await pressAt(page, b.x + b.width / 2, b.y + b.height / 2);
     await poll(() => quizState(page)).toBe("inProgress");
     expect(errors).toEqual([]);
     await context.close();
