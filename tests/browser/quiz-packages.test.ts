@@ -35,11 +35,17 @@ describe("fallback screen and notices", () => {
     await context.close();
   });
 
-  it("the stray start screen at the package top has no fallback and fails on its missing hotspot colour", async () => {
-    const { context, page } = await openContext(env.browser, PHONE);
+  it("the stray start screen at the package top finds no player script beside it, and says so", async () => {
+    const { context, page } = await openContext(env.browser, PHONE, false);
+    const missing: string[] = [];
+    page.on("response", (r) => {
+      if (r.status() === 404) missing.push(new URL(r.url()).pathname);
+    });
     await page.goto(env.server.url + "Main/tobe1.html");
     expect(await page.title()).toBe("to be1");
-    await poll(() => page.locator(".quiz_start_failure_detail").textContent()).toContain("not a hexadecimal colour");
+    await poll(() => page.locator("p[role=alert]").textContent()).toBe("The quiz player could not be loaded.");
+    expect(missing).toContain("/Main/data/player.js");
+    expect(await page.locator(".quiz_start_failure, .quiz_player_root").count()).toBe(0);
     await context.close();
   });
 });
@@ -57,7 +63,7 @@ describe("viewer-app launcher", () => {
     expect(await page.locator("#btnOpenInBrowser").getAttribute("href")).toBe(`//${new URL(env.server.url).host}/Main/index.html?level=1#inbrowser`);
     await page.click("#btnOpenInApp");
     await page.clock.runFor(60);
-    expect(await page.locator("iframe").getAttribute("src")).toBe(`qvmobile://${new URL(env.server.url).host}/Main/level=1`);
+    expect(await page.locator("iframe").getAttribute("src")).toBe(`qvmobile://${new URL(env.server.url).host}/Main/?level=1`);
     await page.clock.runFor(1000);
     await page.waitForURL(/\?level=1&download_app$/);
     for (const id of ["downloadAppDesc", "btnDownloadApp", "bottomAreaDownloadApp"]) expect(await shown(page, id)).toBe(true);
@@ -71,7 +77,7 @@ describe("viewer-app launcher", () => {
     const { context, page } = await openContext(env.browser, ANDROID, false);
     await page.goto(env.server.url + "Main/qvmplayer.html?a=1");
     expect(await page.evaluate(() => document.body.className)).toBe("android");
-    const intent = `intent://${new URL(env.server.url).host}/Main/a=1#Intent;scheme=qvmobile;package=com.quorvant.quizviewer;end`;
+    const intent = `intent://${new URL(env.server.url).host}/Main/?a=1#Intent;scheme=qvmobile;package=com.quorvant.quizviewer;end`;
     expect(await page.locator("#btnOpenInApp").getAttribute("href")).toBe(intent);
     expect(await page.locator("#btnPlay").getAttribute("href")).toBe(intent);
     expect(await page.locator("link[rel=stylesheet]").evaluateAll((ls) => ls.filter((l) => (l as HTMLLinkElement).sheet && matchMedia((l as HTMLLinkElement).media).matches).map((l) => l.getAttribute("href")))).toEqual(["data/qvmplayer/style_mini.css"]);

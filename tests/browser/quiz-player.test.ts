@@ -1,6 +1,9 @@
 // The quiz player in Chromium: start screens to ready, bad documents, the
-// address's parameters, the kept session over reloads and retakes, a
-// native host, fonts under a controlled clock and the choice of skin.
+// address's parameters, the kept session over reloads and retakes (and
+// kept copies that cannot be used), a host page that hides and shows the
+// player, throws in its ready callback or starts twice, gap texts' lines,
+// a failed result's buttons, a native host, fonts under a controlled clock
+// and the choice of skin.
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
@@ -8,9 +11,12 @@ import { strToU8, zlibSync } from "fflate";
 import { describe, expect, it } from "vitest";
 import { encodeQuizDocument } from "../../src/quiz/engine/index.ts";
 import * as B from "../../src/quiz/engine/loader/document-builder.ts";
+import { startScreenHtml } from "../../src/quiz/shell/pages/start-screen.ts";
+import { compileQuiz } from "../../tools/quizzes/compile.ts";
 import { savedSessionKey } from "../../src/quiz/shell/player/saved-sessions.ts";
 import { DIST, useDistAndBrowser } from "./harness.ts";
 import { DESKTOP, PHONE, advance, openContext, poll, press, quiz, ready, routeStartScreen, slideId, slideText, startScreenUrl, stoppedClock, view } from "./quiz-pages.ts";
+import { openUniversal, quizState } from "./universal-pages.ts";
 
 const env = useDistAndBrowser();
 
@@ -28,6 +34,12 @@ const namedQuiz = () =>
       )
       .build(),
   );
+
+/** A press where the page shows something (a tap on a touch device): what lies there takes it. */
+async function pressAt(page: import("playwright-core").Page, x: number, y: number): Promise<void> {
+  if (await page.evaluate(() => navigator.maxTouchPoints > 0)) await page.touchscreen.tap(x, y);
+  else await page.mouse.click(x, y);
+}
 
 describe("start screens", () => {
   it("a packaged start screen runs to ready; one element holds the quiz id", async () => {
@@ -141,7 +153,11 @@ describe("the kept session", () => {
 
   it.each([
     ["a kept copy that is not JSON", "{not json", ""],
-    ["a kept session that does not fit the quiz", JSON.stringify({ q: 1, s: 5, p: 3, e: 0 }), "?resume=1"],
+    ["JSON that is not a session", '{"not":"a session"}', ""],
+    ["a kept session whose quiz state is 99", JSON.stringify({ a: {}, s: {}, p: { T: 0, c: 0, s: [] }, t: 0, o: 0, q: 99, w: 0, e: 0 }), ""],
+    ["a kept session whose attempts count is text", JSON.stringify({ a: {}, s: {}, p: { T: 0, c: 0, s: [] }, t: 0, o: 0, q: 1, w: 0, e: "2" }), ""],
+    ["a kept session whose records are not objects", JSON.stringify({ q: 1, s: 5, p: 3, e: 0 }), ""],
+    ["a kept session that does not fit the quiz", JSON.stringify({ a: {}, s: {}, p: { T: 0, c: 0, s: [999] }, t: 0, o: 0, q: 1, w: 0, e: 0 }), "?resume=1"],
   ])("%s: the quiz starts fresh, the copy is set aside, the user is told", async (_n, text, query) => {
     const { context, page } = await openContext(env.browser, PHONE);
     const id = quiz("verb-be").quizId;
@@ -155,6 +171,155 @@ describe("the kept session", () => {
     expect(await page.evaluate((k) => localStorage.getItem(k + ".unusable"), savedSessionKey(id))).toBe(text);
     await advance(page);
     await poll(async () => JSON.parse((await stored(page, id)) ?? "null")).toMatchObject({ q: 1 });
+    await context.close();
+  });
+});
+
+describe("a host page that drives the player", () => {
+  /** The intro's Start button of each skin. */
+  const START = { mini: '.quiz_bottom_panel > :has(> button[data-button="start"])', universal: ".bottom_panel .start:visible > button" } as const;
+  /** The content element, which carries the quiz id. */
+  const PLAYER = `[id="_${quiz("level-2").quizId}"]`;
+  type Skin = keyof typeof START;
+  /** Waits for the intro's Start button and gives its centre. */
+  async function startButton(page: import("playwright-core").Page, skin: Skin): Promise<{ x: number; y: number }> {
+    const start = page.locator(START[skin]).first();
+    await poll(() => start.isVisible()).toBe(true);
+    const b = (await start.boundingBox())!;
+    return { x: Math.round(b.x + b.width / 2), y: Math.round(b.y + b.height / 2) };
+  }
+  const level2 = () => ({ id: quiz("level-2").quizId, document: readFileSync(join(DIST, "dev", quiz("level-2").documentFile), "utf8").trim() });
+  const consoleOf = (page: import("playwright-core").Page) => {
+    const lines: string[] = [];
+    page.on("console", (m) => lines.push(`${m.type()}: ${m.text()}`));
+    return lines;
+  };
+
+  it.each([
+    ["a phone", PHONE, "mini"],
+    ["a desktop", DESKTOP, "universal"],
+  ] as const)("on %s, a deactivated player shows nothing and takes no press; activate brings it back as it was", async (_n, options, skin) => {
+    const { context, page, errors } = await openUniversal(env.browser, options);
+    await page.goto(startScreenUrl(env.server.url, "level-2"));
+    const at = await startButton(page, skin);
+    const before = await quizState(page);
+    expect(before).not.toBe("inProgress");
+
+    await page.evaluate(() => (globalThis as any).testPlayer.deactivate());
+    expect(await page.locator(PLAYER).isVisible()).toBe(false);
+    expect(await page.locator(`${PLAYER} :visible`).count()).toBe(0);
+    expect(await page.evaluate(({ x, y, sel }) => !!document.elementFromPoint(x, y)?.closest(sel), { ...at, sel: PLAYER })).toBe(false);
+    await pressAt(page, at.x, at.y);
+    expect(await quizState(page)).toBe(before);
+
+    await page.evaluate(() => (globalThis as any).testPlayer.activate());
+    expect(await startButton(page, skin)).toEqual(at);
+    await pressAt(page, at.x, at.y);
+    await poll(() => quizState(page)).toBe("inProgress");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("a ready callback that throws is reported on the console and the quiz plays on", async () => {
+    const { context, page } = await openUniversal(env.browser, DESKTOP);
+    const lines = consoleOf(page);
+    const { id, document } = level2();
+    const html = startScreenHtml({ title: "level2", quizId: id, document, preloader: { kind: "spinner", dataUrl: "data:image/png;base64,AAAA" } });
+    const throwing = html.replace("if (p && p.parentNode) p.parentNode.removeChild(p);", '$& throw new Error("the page\'s own fault");');
+    expect(throwing).not.toBe(html);
+    await context.route(ownPage(), (r) => r.fulfill({ body: throwing, contentType: "text/html; charset=utf-8" }));
+    await page.goto(ownPage());
+    const at = await startButton(page, "universal");
+    await poll(() => lines.some((l) => l.startsWith("error: the page's ready callback failed:"))).toBe(true);
+    expect(await page.locator(".quiz_start_failure").count()).toBe(0);
+    expect(await page.locator(".quiz_universal").count()).toBe(1);
+    await pressAt(page, at.x, at.y);
+    await poll(() => quizState(page)).toBe("inProgress");
+    await context.close();
+  });
+
+  it("a second start call is refused with a warning and leaves the running quiz alone", async () => {
+    const { context, page, errors } = await openUniversal(env.browser, DESKTOP);
+    const lines = consoleOf(page);
+    await page.goto(startScreenUrl(env.server.url, "level-2"));
+    const at = await startButton(page, "universal");
+    const { id, document } = level2();
+    const second = await page.evaluate(
+      ([quizId, doc]) => {
+        const g = globalThis as any;
+        const first = g.testPlayer;
+        const r = g.QuizPlayerSolid.start(quizId, doc, {}, "content", null);
+        g.testPlayer = first;
+        return r;
+      },
+      [id, document],
+    );
+    expect(second).toBeNull();
+    expect(lines.some((l) => l.startsWith("warning: a quiz already runs in this page"))).toBe(true);
+    expect(await page.locator(".quiz_start_failure").count()).toBe(0);
+    expect(await page.locator(".quiz_universal").count()).toBe(1);
+    expect(await page.locator("div[id^='_q_']").count()).toBe(1);
+    expect(await startButton(page, "universal")).toEqual(at);
+    await pressAt(page, at.x, at.y);
+    await poll(() => quizState(page)).toBe("inProgress");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("gap texts", () => {
+  const messages = JSON.parse(readFileSync("data/quizzes/messages.json", "utf8")) as Record<string, string>;
+  const lines = () =>
+    encodeQuizDocument(
+      compileQuiz(
+        { key: "t", kind: "graded", title: "Lines", slides: [{ id: "q1", kind: "dropdown", text: "Choose.", content: "I {{*was|were}} here.<br>We {{*were|was}} out.<br>They {{*went|goed}} home." }] },
+        messages,
+      ),
+    );
+
+  it.each([
+    ["a phone", PHONE],
+    ["a desktop", DESKTOP],
+  ])("on %s, the sentences stand on lines that follow one another, without empty lines between", async (_n, options) => {
+    const { context, page, errors } = await openUniversal(env.browser, options);
+    await routeStartScreen(context, ownPage(), lines());
+    await page.goto(ownPage());
+    const gaps = page.locator(".text_with_gaps > .placeholder");
+    await poll(() => gaps.count()).toBe(3);
+    await poll(() => gaps.first().isVisible()).toBe(true);
+    const boxes = await gaps.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+    for (let i = 1; i < boxes.length; i++) {
+      const step = boxes[i]!.top - boxes[i - 1]!.top;
+      expect(step, `line ${i + 1}`).toBeGreaterThan(boxes[i]!.height * 0.75);
+      expect(step, `line ${i + 1}`).toBeLessThan(boxes[i]!.height + 14);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("a failed result", () => {
+  it.each([
+    ["a phone", PHONE],
+    ["a desktop", DESKTOP],
+  ])("of a level quiz on %s names the button it shows, Try again, which takes the quiz again", async (_n, options) => {
+    const { context, page, errors } = await openUniversal(env.browser, options);
+    await page.goto(startScreenUrl(env.server.url, "level-1"));
+    await poll(() => page.locator("#preloader").count()).toBe(0);
+    await page.evaluate(() => {
+      const s = (globalThis as any).testPlayer.currentSession();
+      if (s.quizState !== "inProgress") s.start();
+      s.finishSession();
+    });
+    const retake = page.getByRole("button", { name: "Try again", exact: true });
+    await poll(() => retake.isVisible()).toBe(true);
+    expect(await page.getByText("Press Try again to take the quiz once more.").isVisible()).toBe(true);
+    expect(await page.getByRole("button", { name: "Review", exact: true }).isVisible()).toBe(false);
+    // Pressed where it shows (the phone skin's tap area lies over the button).
+    const b = (await retake.boundingBox())!;
+    await pressAt(page, b.x + b.width / 2, b.y + b.height / 2);
+    await poll(() => quizState(page)).toBe("inProgress");
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -42,6 +42,20 @@ describe("the generated documents", () => {
     for (const q of all) expect(q.encoded, q.key).toMatch(/^eN[o-r][A-Za-z0-9+/]+=*$/);
   });
 
+  it("write the sentences of gap questions as paragraphs, never joined by a line break", () => {
+    let multiline = 0;
+    for (const q of all) {
+      for (const s of slides(q)) {
+        if (!Array.isArray(s.D)) continue;
+        const texts = (s.D as unknown[]).filter((x): x is string => typeof x === "string");
+        for (const t of texts) expect(t, `${q.key} ${s.i}`).not.toMatch(/<br/i);
+        if (texts.some((t) => t.includes("</p><p>"))) multiline++;
+      }
+    }
+    // Every level's drop-down sentences and word bank, the verb quizzes' word banks and the demonstration's gap.
+    expect(multiline).toBeGreaterThan(32 * 2);
+  });
+
   it("are the same on every run", () => {
     const again = generateQuizzes(root, { check: false });
     expect(again.map((q) => q.encoded)).toEqual(all.map((q) => q.encoded));
@@ -56,6 +70,27 @@ describe("the generated documents", () => {
       for (const s of slides(q)) {
         expect(s.cf, `${q.key} ${s.i}`).toBeTruthy();
         expect(s.if, `${q.key} ${s.i}`).toBeTruthy();
+      }
+    }
+  });
+
+  it("name on their results only the buttons the results show", () => {
+    const retake = messages.PB_CONTROL_PANEL_RETAKE_QUIZ_BUTTON_LABEL!;
+    const review = messages.PB_CONTROL_PANEL_REVIEW_QUIZ_BUTTON_LABEL!;
+    const named = (html: string, label: string) => new RegExp(`\\b${label}\\b`).test(html.replace(/<[^>]*>/g, ""));
+    const graded = all.filter((x) => x.key !== "demo-survey");
+    expect(graded).toHaveLength(193);
+    for (const q of graded) {
+      const d = q.document as { s: { q: { A: number } }; pr: { d: string; er?: boolean }; fr: { d: string; er?: boolean } };
+      // A passed quiz offers no retake, so Review where the result allows it.
+      expect(named(d.pr.d, retake), q.key).toBe(false);
+      if (named(d.pr.d, review)) expect(d.pr.er, q.key).toBe(true);
+      // A failed attempt offers Try again while attempts are left, and Review only after the last one.
+      const attempts = d.s.q.A;
+      expect(named(d.fr.d, retake), q.key).toBe(attempts !== 1);
+      if (named(d.fr.d, review)) {
+        expect(attempts, q.key).toBeGreaterThan(0);
+        expect(d.fr.d, q.key).toMatch(/last attempt/);
       }
     }
   });
@@ -339,8 +374,10 @@ describe("the build step", () => {
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   it("writes the documents' pictures and media into the packages' data folders; the documents themselves go into the start screens", () => {
-    for (const f of ["img1.png", "sound1.mp3", "video1.mp4", "video1.jpg", "movie.swf"]) expect(ctx.hasMain("data/" + f)).toBe(true);
+    for (const f of ["img1.png", "sound1.mp3", "video1.mp4", "video1.jpg", "movie.swf"]) expect(existsSync(join(dir, "quiz-fixtures/graded/data/" + f))).toBe(true);
     expect(existsSync(join(dir, "quiz-fixtures/survey/data/sound1.ogg"))).toBe(true);
+    // The package top holds no quiz's data folder.
+    expect(ctx.listMain().filter((p) => p.startsWith("data/"))).toEqual([]);
     expect(ctx.listMain().filter((p) => p.endsWith("quiz.txt"))).toEqual([]);
     expect(ctx.listHosted().filter((h) => h.relPath.endsWith("quiz.txt"))).toEqual([]);
     expect(existsSync(join(dir, "quiz-fixtures/survey/data/quiz.txt"))).toBe(false);
@@ -350,7 +387,7 @@ describe("the build step", () => {
     const reg = builtQuizzes();
     expect(reg).toHaveLength(194);
     expect(reg[0]).toMatchObject({ key: "level-1", folder: "quiz/levels/level1/level1", title: "level_1", quizId: "q_5EDDB94D-FF2A-496C-8883-2224B7CE769B", document: byKey("level-1").encoded, resourceFolder: "data/" });
-    expect(reg.find((r) => r.key === "demo-graded")).toMatchObject({ title: "to be1", folder: "", place: "package", resourcePaths: ["data/img1.png", "data/sound1.mp3", "data/sound1.ogg", "data/video1.mp4", "data/video1.webm", "data/video1.jpg", "data/movie.swf"] });
+    expect(reg.find((r) => r.key === "demo-graded")).toMatchObject({ title: "to be1", folder: "quiz-fixtures/graded", place: "fixture", resourcePaths: ["quiz-fixtures/graded/data/img1.png", "quiz-fixtures/graded/data/sound1.mp3", "quiz-fixtures/graded/data/sound1.ogg", "quiz-fixtures/graded/data/video1.mp4", "quiz-fixtures/graded/data/video1.webm", "quiz-fixtures/graded/data/video1.jpg", "quiz-fixtures/graded/data/movie.swf"] });
     expect(reg.find((r) => r.key === "verb-bear")).toMatchObject({ place: "hosted", pageId: "bear", folder: "quizcloud/b/bear" });
   });
 });

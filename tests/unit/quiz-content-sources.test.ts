@@ -137,6 +137,19 @@ describe("compiler", () => {
     expect(() => parseGaps("I {{was here")).toThrow("unclosed");
   });
 
+  it("makes each line of a gap text a paragraph of its own", () => {
+    const doc = compileQuiz(
+      quiz(
+        { id: "q1", kind: "wordbank", text: "Put", content: "We {{went}} home.<br>She {{saw}} it.<br/>They {{ran}}.", extra: ["goed"] },
+        { id: "q2", kind: "fillsurvey", text: "Fill", content: "<b>One</b> {{}}.<br>Two {{}}." },
+      ),
+      messages,
+    ) as { q: Record<string, unknown>[] };
+    expect(doc.q[0]!.D).toEqual(["We ", { p: "went" }, "<p> home.</p><p>She </p>", { p: "saw" }, "<p> it.</p><p>They </p>", { p: "ran" }, "."]);
+    expect(doc.q[1]!.D).toEqual(["<b>One</b> ", {}, "<p>.</p><p>Two </p>", {}, "."]);
+    expect(compileError(quiz({ id: "q3", kind: "fill", text: "Fill", content: "<b>We {{went}} home.<br>She</b> {{saw}} it." }))).toContain('question "q3": a line break of the content stands inside markup');
+  });
+
   it("writes the short keys of each kind", () => {
     const doc = compileQuiz(
       quiz(
@@ -242,7 +255,7 @@ describe("catalogue and ids", () => {
     expect(byKey.get("verb-eat")).toMatchObject({ folder: "quizcloud/d-e/eat", pageId: "eat", place: "hosted" });
     expect(byKey.get("verb-bear")).toMatchObject({ folder: "quizcloud/b/bear", pageId: "bear" });
     expect(byKey.get("verb-sting")).toMatchObject({ folder: "quizcloud/s/sting" });
-    expect(byKey.get("demo-graded")).toMatchObject({ folder: "", pageTitle: "to be1", place: "package" });
+    expect(byKey.get("demo-graded")).toMatchObject({ folder: "quiz-fixtures/graded", pageTitle: "to be1", place: "fixture" });
     expect(byKey.get("demo-survey")?.place).toBe("fixture");
   });
 

@@ -54,7 +54,9 @@ describe("quiz packages", () => {
     expect(stray).toContain("<title>to be1</title>");
     expect(stray).toContain('src="data:image/gif;base64,R0lGODlh');
     expect(startCall(stray)).not.toContain("hotspot.content.normal");
-    expect(ctx.hasMain("data/player.js")).toBe(true);
+    // Its scripts and icons lie under data/ beside it, where the package holds only the launcher's files.
+    expect(stray).toContain('<script src="data/player.js">');
+    expect(ctx.listMain().filter((p) => p.startsWith("data/") && !p.startsWith("data/qvmplayer/"))).toEqual([]);
     expect(ctx.hasMain("index.html")).toBe(false);
   });
 

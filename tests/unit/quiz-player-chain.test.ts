@@ -9,6 +9,8 @@ import * as B from "../../src/quiz/engine/loader/document-builder.ts";
 import { base64FromBytes } from "../../src/quiz/engine/model/base64.ts";
 import { zlibSync, strToU8 } from "fflate";
 import { NoAttemptsLeftError } from "../../src/quiz/shell/player/quiz-player.ts";
+import { KeptSessions, savedSessionKey } from "../../src/quiz/shell/player/saved-sessions.ts";
+import { memoryStore } from "../../src/platform/text-store.ts";
 import { unregisterSkin } from "../../src/quiz/shell/skin/registry.ts";
 import { playerHarness, RecordingView, type Harness } from "./quiz-player-fixtures.ts";
 
@@ -162,6 +164,101 @@ describe("resume", () => {
     expect(h.player.currentSession()!.quizTimer.time).toBe(42);
     h.player.restoreState({ ...saved, q: 3 }, 30);
     expect(h.player.currentSession()!.quizTimer.time).toBe(12);
+  });
+});
+
+describe("showing and hiding", () => {
+  it("deactivate hides the content element, which holds the view and the root; activate brings it back as it was", () => {
+    h.start(quiz());
+    h.player.start(true);
+    h.player.activate();
+    h.content.style.display = "block";
+    const input = h.view().element.appendChild(document.createElement("input"));
+    input.focus();
+    expect(h.view().element.parentElement).toBe(h.content);
+    h.player.deactivate();
+    expect([h.content.style.display, h.root.style.display]).toEqual(["none", ""]);
+    expect(document.activeElement).not.toBe(input);
+    expect(h.view().log.at(-1)).toBe("deactivate");
+    h.player.deactivate();
+    h.player.activate();
+    expect([h.content.style.display, h.root.style.display]).toEqual(["block", ""]);
+    expect(h.view().log.at(-1)).toBe("activate");
+  });
+
+  it("a view that a restore makes while the player is deactivated stays hidden until activate", () => {
+    const saved = savedOnSecondSlide();
+    h.start(quiz(), { resumeType: "never" });
+    h.player.deactivate();
+    h.player.restoreState(saved);
+    expect(h.content.contains(h.view().element)).toBe(true);
+    expect(h.content.style.display).toBe("none");
+    h.player.activate();
+    expect(h.content.style.display).toBe("");
+    expect(slideOf(h.player.currentSession())).toBe("q2");
+  });
+
+  it("under legacyBrowser the content element leaves the page with the stylesheets and comes back in its place", () => {
+    overrideDevice({ legacyBrowser: true });
+    const after = document.body.appendChild(document.createElement("p"));
+    h.start(quiz());
+    h.player.start(true);
+    h.player.activate();
+    h.player.deactivate();
+    expect(h.content.isConnected).toBe(false);
+    expect(document.head.querySelector("style")).toBeNull();
+    h.player.activate();
+    expect(h.content.nextElementSibling).toBe(after);
+    expect(document.head.querySelector("style")).not.toBeNull();
+  });
+});
+
+describe("kept sessions", () => {
+  const read = (text: string) => new KeptSessions(memoryStore({ [savedSessionKey("q_TEST")]: text })).read("q_TEST");
+  const saved = () => savedOnSecondSlide(1);
+
+  it.each([
+    ["a saved session", (s: Record<string, unknown>) => s],
+    ["one without an attempts count", ({ e: _e, ...s }: Record<string, unknown>) => s],
+    ["one with 2 attempts used", (s: Record<string, unknown>) => ({ ...s, e: 2 })],
+  ])("%s is offered", (_n, change) => {
+    const k = read(JSON.stringify(change(saved())));
+    expect(k.unusable).toBeNull();
+    expect(k.state).toMatchObject({ q: 1 });
+  });
+
+  type Case = [string, () => string, string];
+  it.each<Case>([
+    ["text that is not JSON", () => "{not json", "not JSON"],
+    ["JSON that is not an object", () => "[1,2]", "not an object"],
+    ["an object that is not a session", () => '{"not":"a session"}', "missing object"],
+    ...([99, -1, 1.5, "1", null] as unknown[]).map((q) => [`quiz state ${JSON.stringify(q)}`, () => JSON.stringify({ ...saved(), q }), "not a quiz state"] as Case),
+    ["slide records that are not an object", () => JSON.stringify({ ...saved(), s: 5 }), "not an object (at .s)"],
+    ["a time that is text", () => JSON.stringify({ ...saved(), t: "12" }), "not a number (at .t)"],
+    ["a time-over flag of 2", () => JSON.stringify({ ...saved(), o: 2 }), "not 0 or 1 (at .o)"],
+    ["a user that is text", () => JSON.stringify({ ...saved(), a: "ann" }), "not an object (at .a)"],
+    ...(["2", 1e308, -1, 1.5, null] as unknown[]).map((e) => [`attempts count ${JSON.stringify(e)}`, () => JSON.stringify({ ...saved(), e }), "used attempts count"] as Case),
+  ])("%s is unusable", (_n, text, why) => {
+    const k = read(text());
+    expect(k.state).toBeNull();
+    expect(k.unusable).toContain(why);
+    expect(k.text).toBe(text());
+  });
+
+  it("an unusable copy is set aside under its own key, never over another one", () => {
+    const store = memoryStore({ [savedSessionKey("q_TEST")]: "x" });
+    const kept = new KeptSessions(store);
+    expect(kept.setAside("q_TEST", "x")).toBe(savedSessionKey("q_TEST") + ".unusable");
+    expect(kept.setAside("q_TEST", "x")).toBe(savedSessionKey("q_TEST") + ".unusable");
+    expect(kept.setAside("q_TEST", "y")).toBe(savedSessionKey("q_TEST") + ".unusable2");
+    expect([store.get(savedSessionKey("q_TEST") + ".unusable"), store.get(savedSessionKey("q_TEST") + ".unusable2")]).toEqual(["x", "y"]);
+  });
+
+  it("an attempts count that is not a whole number from 0 up is not taken from a state a host hands in", () => {
+    h.start(quiz(), { resumeType: "always", saved: { ...savedOnSecondSlide(), e: "2" } });
+    h.player.start(true);
+    expect(h.player.usedAttemptsCount()).toBe(0);
+    expect(slideOf(h.player.currentSession())).toBe("q2");
   });
 });
 

@@ -43,6 +43,12 @@ export const DEMO_SURVEY = "demo-survey";
 
 /** Folder (below dist/) of the survey fixture. */
 export const SURVEY_FIXTURE_FOLDER = "quiz-fixtures/survey";
+/**
+ * Folder (below dist/) of the graded demonstration. Its document is also
+ * the stray start screen's at the package top, whose data folder the
+ * package does not hold.
+ */
+export const GRADED_FIXTURE_FOLDER = "quiz-fixtures/graded";
 
 /** The 32 level quizzes, the 160 verb quizzes and the two demonstration quizzes, in this order. */
 export function quizCatalogue(settings: QuizSettings): QuizEntry[] {
@@ -58,7 +64,7 @@ export function quizCatalogue(settings: QuizSettings): QuizEntry[] {
     const hosted = !isPackagedVerbQuiz(verb);
     out.push({ key, kind: "verb", place: hosted ? "hosted" : "package", folder: verbQuizFolder(verb), pageId: hosted ? verb : null, pageTitle: title(key, verb), verb });
   }
-  out.push({ key: DEMO_GRADED, kind: "demo", place: "package", folder: "", pageId: null, pageTitle: title(DEMO_GRADED, "to be1") });
+  out.push({ key: DEMO_GRADED, kind: "demo", place: "fixture", folder: GRADED_FIXTURE_FOLDER, pageId: null, pageTitle: title(DEMO_GRADED, "to be1") });
   out.push({ key: DEMO_SURVEY, kind: "demo", place: "fixture", folder: SURVEY_FIXTURE_FOLDER, pageId: null, pageTitle: title(DEMO_SURVEY, "Your verb survey") });
   return out;
 }

@@ -117,9 +117,37 @@ const widthFor = (words: string[]): number | undefined => {
   return n > 10 ? Math.ceil(n / 10) : undefined;
 };
 
+const LINE_BREAK = /<br\s*\/?>/i;
+const VOID_TAGS = new Set(["area", "br", "col", "embed", "hr", "img", "input", "source", "track", "wbr"]);
+
+/** Whether every element the markup opens is closed in it, in order. */
+function balanced(markup: string): boolean {
+  const open: string[] = [];
+  for (const m of markup.matchAll(/<(\/?)([a-zA-Z][a-zA-Z0-9]*)[^>]*?(\/?)>/g)) {
+    const name = m[2]!.toLowerCase();
+    if (VOID_TAGS.has(name) || m[3]) continue;
+    if (!m[1]) open.push(name);
+    else if (open.pop() !== name) return false;
+  }
+  return open.length === 0;
+}
+
+/**
+ * A text run of gap content as the players show it: a run whose lines the
+ * source breaks with <br> becomes one paragraph per line (the players put
+ * one line break between the paragraphs of a text section, so a <br> kept
+ * in the run would break the line twice).
+ */
+export function gapTextRun(run: string): string {
+  const lines = run.split(LINE_BREAK);
+  if (lines.length === 1) return run;
+  if (!lines.every(balanced)) fail("a line break of the content stands inside markup");
+  return lines.map((line) => `<p>${line}</p>`).join("");
+}
+
 function gapSections(content: string, blank: (g: Gap, index: number) => B.BlankSpec): B.Section[] {
   let n = 0;
-  return parseGaps(content).map((p) => (typeof p === "string" ? p : blank(p, ++n)));
+  return parseGaps(content).map((p) => (typeof p === "string" ? gapTextRun(p) : blank(p, ++n)));
 }
 
 // ---------------------------------------------------------------- slides

@@ -7,6 +7,8 @@
 //   drop-down           {{*went|goed|go}}  the offered words, * marks the right one
 //   word bank           {{went}}           the word that belongs there
 //   survey gaps         {{}}               a blank (drop-down survey: {{a|b|c}})
+// A <br> between the sentences of gap content starts a new line; the
+// compiler makes each line a paragraph of its own.
 // Choice answers written as text are right when they begin with "*".
 
 export type AnswerSource =

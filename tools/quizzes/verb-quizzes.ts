@@ -239,9 +239,17 @@ function statementQuestion(v: VerbForms, slot: Slot, id: string, given?: boolean
  */
 const POINTS = 10;
 
+/** The score in per cent a quiz needs to be passed. */
+const PASSING = 70;
+
+/**
+ * The result texts name the buttons the result shows: a passed quiz is
+ * over and offers Review; a failed one may be taken again without limit,
+ * so it offers Try again (and so no Review).
+ */
 const RESULTS = {
   passed: "<p><b>Well done!</b> You know these verb forms.</p><p>Look at your answers again with Review.</p>",
-  failed: "<p><b>Keep practising!</b> Look at the right answers with Review, then try the quiz again.</p>",
+  failed: `<p><b>Keep practising!</b> You need ${PASSING}% to pass.</p><p>Press Try again to take the quiz once more.</p>`,
 };
 
 function results(): Pick<QuizSource, "passed" | "failed"> {
@@ -279,7 +287,7 @@ export function verbQuizSource(key: string, title: string, v: VerbForms): QuizSo
     threeDistinct(v) || !both ? statementQuestion(v, askable(v, hash(v.verb) % 2 ? "past" : "participle"), "true-false") : sameFormsQuestion(v, "same-forms"),
     both && sentencesWordBank(v, "sentences"),
   ];
-  return { key, kind: "graded", title, passing: 70, attempts: 0, points: POINTS, slides: slides.filter((s): s is SlideSource => s !== false), ...results() };
+  return { key, kind: "graded", title, passing: PASSING, attempts: 0, points: POINTS, slides: slides.filter((s): s is SlideSource => s !== false), ...results() };
 }
 
 export interface LevelOptions {
@@ -392,7 +400,7 @@ export function levelQuizSource(key: string, title: string, level: number, verbs
     key,
     kind: "graded",
     title,
-    passing: 70,
+    passing: PASSING,
     attempts: 0,
     points: POINTS,
     intro: {

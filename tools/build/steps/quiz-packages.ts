@@ -6,7 +6,6 @@
 // development page below dist/dev/.
 import { build } from "esbuild";
 import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import { svgToPng } from "../../pictures.ts";
 import { readJson } from "../json.ts";
 import type { BuildContext } from "../context.ts";
@@ -14,6 +13,7 @@ import { cachedPicture } from "../picture-cache.ts";
 import { encodeGif, greyFrames, pngIco } from "../raster.ts";
 import type { BuildStep } from "./index.ts";
 import { builtQuizzes, type QuizRegistryEntry } from "./quizzes.ts";
+import { DEMO_GRADED } from "../../quizzes/catalogue.ts";
 import {
   flashScreenHtml,
   launcherPageHtml,
@@ -32,8 +32,6 @@ export interface PlayerPageSettings {
 /** The stray start screen at the package top (the package's index is the app's home menu). */
 export const STRAY_START_SCREEN = "tobe1.html";
 export const LAUNCHER_PAGE = "qvmplayer.html";
-/** Folder (below dist/) of the graded demonstration quiz's start screen. */
-export const GRADED_FIXTURE_FOLDER = "quiz-fixtures/graded";
 export const DEV_FOLDER = "dev";
 
 /** The default results relay: the local server's stand-in. */
@@ -164,16 +162,11 @@ export async function buildQuizPackages(ctx: BuildContext, env: NodeJS.ProcessEn
 
   for (const e of builtQuizzes()) {
     const write = writerOf(ctx, e);
-    if (e.kind === "demo" && e.place === "package" && e.folder === "") {
-      // The package top: the stray start screen beside the data folder, and
-      // a start screen of its own for the demonstration outside the package.
-      write(STRAY_START_SCREEN, startScreen(e, files, { skinSettings: straySkinSettings(), preloader: { kind: "gif", dataUrl: files.gif }, fallbackPage: null }));
-      for (const [name, data] of files.data) write("data/" + name, data);
-      const fixture: Writer = (rel, data) => ctx.writeDist(`${GRADED_FIXTURE_FOLDER}/${rel}`, data);
-      writePackage(fixture, e, files);
-      for (const rel of e.resourcePaths) fixture(rel, readFileSync(join(ctx.mainDir, rel)));
-      devEntry(e, `../${GRADED_FIXTURE_FOLDER}/`);
-      continue;
+    if (e.key === DEMO_GRADED) {
+      // The stray start screen at the package top carries the graded
+      // demonstration; its scripts and icons are addressed under data/
+      // beside it, where the package holds none.
+      ctx.writeMain(STRAY_START_SCREEN, startScreen(e, files, { skinSettings: straySkinSettings(), preloader: { kind: "gif", dataUrl: files.gif }, fallbackPage: null }));
     }
     writePackage(write, e, files);
     const folder = e.folder ? e.folder + "/" : "";

@@ -2,8 +2,8 @@
 // pictures, sounds, videos and Flash movies the documents name into the data
 // folders of the quiz packages:
 // the packaged ones below Main/, the hosted ones onto the resource host,
-// the survey fixture below dist/. The start screens that carry the
-// documents are made next, from `builtQuizzes()` (quiz-packages.ts).
+// the two demonstrations below dist/quiz-fixtures/. The start screens that
+// carry the documents are made next, from `builtQuizzes()` (quiz-packages.ts).
 import type { BuildContext } from "../context.ts";
 import type { BuildStep } from "./index.ts";
 import { dataPath, type QuizEntry } from "../../quizzes/catalogue.ts";

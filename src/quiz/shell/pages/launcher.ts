@@ -24,10 +24,11 @@ export function launchQuery(search: string): string {
   return q;
 }
 
-/** The folder's address for the viewer app: host, path of the folder, "/", the query the page was first opened with. */
+/** The folder's address for the viewer app: host, path of the folder, "/", and the query the page was first opened with, after its "?". */
 export function getBasePath(place: Place): string {
   const path = place.pathname.slice(0, place.pathname.lastIndexOf("/"));
-  return place.host + path + "/" + launchQuery(place.search);
+  const q = launchQuery(place.search);
+  return place.host + path + "/" + (q ? "?" + q : "");
 }
 
 /** The folder's start screen in the browser, with the page's first query and the fragment "#inbrowser". */

@@ -36,6 +36,7 @@ import { skinReplacements, type SkinStyle } from "../skin/stylesheet.ts";
 import { HyperlinkObjectView } from "../views/layers.ts";
 import { effectiveResumeType, readAddressQuery } from "./address.ts";
 import type { PlayerView } from "./player-view.ts";
+import { savedAttemptsCount } from "./saved-sessions.ts";
 import { StateChangeNotifier, type PreventableAction } from "./state-change-notifier.ts";
 
 /** A saved session: the engine's short-key object, with "e" = the used attempts count. */
@@ -92,7 +93,8 @@ export class QuizPlayer {
   private banner: HyperlinkObjectView | null = null;
   private skinStylesheet: HTMLStyleElement | null = null;
   private fontStylesheet: HTMLStyleElement | null = null;
-  private detachedParent: Node | null = null;
+  /** What `deactivate` hid or took out of the document, with what puts it back. */
+  private readonly hidden: { element: HTMLElement; display: string | null; parent: Node | null; next: Node | null }[] = [];
   private touchScroll: boolean | undefined = undefined;
   private readonly onQuitRequest = (token: SuspendToken): void => this.quitRequested(token);
   private readonly onQuit = (): void => this.quitRun();
@@ -188,25 +190,64 @@ export class QuizPlayer {
         if (this.skinStylesheet && !this.skinStylesheet.isConnected) head.appendChild(this.skinStylesheet);
         if (this.fontStylesheet && !this.fontStylesheet.isConnected) head.appendChild(this.fontStylesheet);
       }
-      if (this.root && this.detachedParent && !this.root.parentNode) this.detachedParent.appendChild(this.root);
     }
+    this.showElements();
     // A view whose launch screen waits is started by the tap, within the user's gesture.
     if (!view.started && !view.launchScreenShown) view.start(false);
-    if (this.root) this.root.style.display = "";
     if (!this.promptPending) view.activate();
   }
 
   deactivate(): void {
     this.view?.deactivate();
+    this.hideElements();
     if (device().legacyBrowser) {
-      if (this.root?.parentNode) {
-        this.detachedParent = this.root.parentNode;
-        this.root.remove();
-      }
       this.skinStylesheet?.remove();
       this.fontStylesheet?.remove();
-    } else if (this.root) {
-      this.root.style.display = "none";
+    }
+  }
+
+  /**
+   * What the player shows: the content element, which holds the view (and
+   * the root element, when the root lies inside it), and the root element
+   * when it lies elsewhere.
+   */
+  private shownElements(): HTMLElement[] {
+    const out: HTMLElement[] = [];
+    if (this.content) out.push(this.content);
+    if (this.root && !(this.content && this.content.contains(this.root))) out.push(this.root);
+    return out;
+  }
+
+  /**
+   * Hides what the player shows, so that it takes no input either: under
+   * `legacyBrowser` the elements leave the document, elsewhere they are
+   * hidden. A second call changes nothing.
+   */
+  private hideElements(): void {
+    if (this.hidden.length) return;
+    const legacy = device().legacyBrowser;
+    for (const el of this.shownElements()) {
+      const active = el.ownerDocument.activeElement as HTMLElement | null;
+      if (active && el.contains(active)) active.blur?.();
+      if (legacy) {
+        if (!el.parentNode) continue;
+        this.hidden.push({ element: el, display: null, parent: el.parentNode, next: el.nextSibling });
+        el.remove();
+      } else {
+        this.hidden.push({ element: el, display: el.style.display, parent: null, next: null });
+        el.style.display = "none";
+      }
+    }
+  }
+
+  /** Puts back what `hideElements` hid, as it was. */
+  private showElements(): void {
+    for (const h of this.hidden.splice(0)) {
+      if (h.parent) {
+        if (!h.element.parentNode) h.parent.insertBefore(h.element, h.next && h.next.parentNode === h.parent ? h.next : null);
+      } else {
+        h.element.style.display = h.display ?? "";
+      }
     }
   }
 
@@ -389,8 +430,8 @@ export class QuizPlayer {
     const pending = mode === "firstStart" && resumeType === "prompt" && !empty;
     const applied = mode !== "firstStart" || resumeType !== "prompt" ? state : null;
     const savedQuizState = state ? saved.quizStateFromIndex(state.q) : QuizState.INITIALIZING;
-    const e = applied ? Number(applied.e) : NaN;
-    this.usedAttempts = applied && Number.isInteger(e) && e > 0 ? e : (usedAttempts ?? 0);
+    const e = applied ? savedAttemptsCount(applied) : null;
+    this.usedAttempts = e !== null && e > 0 ? e : (usedAttempts ?? 0);
 
     const session = quiz.createSession(resumeType ?? null, pending, savedQuizState, this.usedAttempts, applied) as QuizSession | null;
     if (!session) throw new NoAttemptsLeftError();

@@ -39,10 +39,14 @@ function failureTexts(e: unknown): [string, string] {
   return ["This quiz cannot be started.", e instanceof Error ? e.message : String(e)];
 }
 
+/** The player started in each page (until its start-up fails). */
+const running = new WeakMap<Document, QuizPlayer>();
+
 /**
  * Starts the quiz of a start screen in the element `containerId`. Returns
  * the player, or none when the start-up failed (the page then says so in
- * place of its preloader).
+ * place of its preloader) or when the page runs a quiz already (the call
+ * is refused with a warning on the console).
  */
 export function start(
   quizId: string,
@@ -57,8 +61,14 @@ export function start(
   _fallbackPage?: string | null,
 ): QuizPlayer | null {
   const doc = document;
+  // One quiz runs in one page: a second call leaves the running one alone.
+  if (running.has(doc)) {
+    console.warn(`a quiz already runs in this page; the start of ${quizId} is refused`);
+    return null;
+  }
   const content = doc.getElementById(containerId);
   const fail = (e: unknown): null => {
+    running.delete(doc);
     console.error("quiz start-up failed:", e);
     const [title, detail] = failureTexts(e);
     showStartFailure(content, title, detail, doc);
@@ -77,6 +87,7 @@ export function start(
     const skin = currentSkin();
 
     const player = new QuizPlayer(options?.resourceBasePath ?? QUIZ_RESOURCE_FOLDER);
+    running.set(doc, player);
     const pictures = new SkinPictureTemplates({ ...SHARED_SKIN_PICTURES, ...(skin.pictures ?? {}) });
     const templates = new QuizSkinImageTemplates(pictures, quizId);
     const root = doc.createElement("div");
@@ -98,7 +109,10 @@ export function start(
       };
       if (!state) {
         const k = kept.read(quizId);
-        if (k.unreadable && k.text !== null) setAside(k.text);
+        if (k.unusable !== null && k.text !== null) {
+          console.warn(`the kept session of ${quizId} is set aside: ${k.unusable}`);
+          setAside(k.text);
+        }
         else if (k.state) {
           state = k.state;
           keptText = k.text;
@@ -128,7 +142,14 @@ export function start(
       win.addEventListener("resize", fit);
     }
 
-    player.playerReadyEvent.addHandler(() => onInit?.(player));
+    // The page's callback runs once the quiz is shown; its faults are the page's, not the quiz's.
+    player.playerReadyEvent.addHandler(() => {
+      try {
+        onInit?.(player);
+      } catch (e) {
+        console.error("the page's ready callback failed:", e);
+      }
+    });
     player.failureEvent.addHandler((e) => void fail(e));
     player.initialize(quizId, quizData, skinSettings, content, root, templates, skin.style, "", resumeType, state);
     player.start(true);

@@ -115,6 +115,36 @@ export function savedStateErrorOf(session: QuizSession): SavedSessionError | nul
   return restoreErrors.get(session) ?? null;
 }
 
+/** The quiz timer's seconds under "t" (0 when absent). */
+function readSavedTime(saved: SavedRecord): number {
+  const time = readNumber(saved, "t", "", 0);
+  if (time < 0) throw new SavedSessionError("invalid saved session: negative time", "t");
+  return time;
+}
+
+/**
+ * Checks the top of a saved object before anything is made of it: the
+ * records "s" and "p" and a quiz state "q" of the list (0 to 4) are there,
+ * and every other key the session writes holds a value of its kind when it
+ * is there. Returns the object; raises the fault otherwise. The records
+ * themselves are read only when the session is restored.
+ */
+export function checkSavedSessionShape(saved: unknown): SavedRecord {
+  if (!isPlainObject(saved)) throw new SavedSessionError("invalid saved session: not an object");
+  readObject(saved, "a", "", true);
+  readObject(saved, "s", "");
+  readObject(saved, "p", "");
+  readObject(saved, "i", "", true);
+  readObject(saved, "r", "", true);
+  readSavedTime(saved);
+  for (const flag of ["o", "w", "y"]) readFlag(saved, flag, "");
+  const q = saved.q;
+  if (typeof q !== "number" || !Number.isInteger(q) || q < 0 || q >= SAVED_QUIZ_STATE_ORDER.length) {
+    throw new SavedSessionError("invalid saved session: not a quiz state", "q");
+  }
+  return saved;
+}
+
 /**
  * Rebuilds the session from the saved object. Everything is read and
  * checked first; the session takes the rebuilt states only when all of it
@@ -148,8 +178,7 @@ export function restoreSessionState(session: QuizSession, saved: unknown): void 
   if (resultRec) for (const slide of resultSlidesOf(quiz)) restoreOwnSlideState(ctx, slide, resultRec, "r");
 
   // 5. Time, time over, quiz state, results sent.
-  const time = readNumber(saved, "t", "", 0);
-  if (time < 0) throw new SavedSessionError("invalid saved session: negative time", "t");
+  const time = readSavedTime(saved);
   const timeOver = readFlag(saved, "o", "");
   const q = saved.q;
   if (q !== undefined && (typeof q !== "number" || !Number.isInteger(q))) throw new SavedSessionError("invalid saved session: not a quiz state", "q");
