@@ -150,32 +150,41 @@ function openInside(base: string, wanted: string, inFolder = false): OpenFile | 
   let real: string;
   try {
     realBase = realpathSync(base);
-  } catch {
-    return "no folder";
+  } catch (e) {
+    if (notThere(e)) return "no folder";
+    throw e;
   }
   try {
     real = realpathSync(wanted);
-  } catch {
-    return "missing";
+  } catch (e) {
+    if (notThere(e)) return "missing";
+    throw e;
   }
   if (real !== realBase && !real.startsWith(realBase + sep)) return "outside";
   let fd: number;
   try {
     // Not blocking keeps a named pipe from holding the request; it is refused below.
     fd = openSync(real, constants.O_RDONLY | constants.O_NONBLOCK);
-  } catch {
-    return "missing";
+  } catch (e) {
+    if (notThere(e)) return "missing";
+    throw e;
   }
   let st: Stats;
   try {
     st = fstatSync(fd);
-  } catch {
+  } catch (e) {
     closeSync(fd);
-    return "missing";
+    throw e;
   }
   if (st.isFile()) return { fd, path: real, st };
   closeSync(fd);
   return st.isDirectory() && !inFolder ? openInside(base, join(wanted, "index.html"), true) : "missing";
+}
+
+/** Whether a file system error says that the path names nothing (any other is the server's failure). */
+function notThere(e: unknown): boolean {
+  const code = (e as NodeJS.ErrnoException).code;
+  return code === "ENOENT" || code === "ENOTDIR" || code === "ELOOP" || code === "ENAMETOOLONG" || code === "ERR_INVALID_ARG_VALUE";
 }
 
 /** Sends an open file (all of it, a range of it, or 304); `streams` is called when the file is handed to a stream, which closes it. */

@@ -128,7 +128,9 @@ describe("rebuilding under readers", () => {
     srv = await serveStatic(site, 0);
     const r = readers(6);
     for (let n = 1; n <= 4; n++) await build(n);
-    await sleep(20);
+    // Six answers or more begun after the last swap (each reader had at most one under way then).
+    const mark = r.answers.length;
+    while (r.answers.length < mark + 12) await sleep(5);
     await r.done();
     const builds = new Set<number>();
     for (const a of r.answers) {
