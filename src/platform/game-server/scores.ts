@@ -99,15 +99,9 @@ export class ScoreBoard {
     this.sorted.sort((a, b) => (before(a, b) ? -1 : before(b, a) ? 1 : 0));
   }
 
-  /** The entry a submission gets (the next id, received at `at`), not yet taken. */
+  /** The entry a submission gets (the next id, received at `at`), to be taken with `insert` once it is stored. */
   entry(score: SubmittedScore, at: number): StoredScore {
     return { id: this.nextId, name: score.name, score: score.score, frames: score.frames, time: score.time, at };
-  }
-
-  /** A new entry for a submission: the next id, received now. */
-  add(score: SubmittedScore, at: number): { stored: StoredScore; rank: number } {
-    const stored = this.entry(score, at);
-    return { stored, rank: this.insert(stored) };
   }
 
   /** One page of the period's board, ranks counted within the period. */
