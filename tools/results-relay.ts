@@ -1,16 +1,24 @@
 // A stand-in for the results relay that mails quiz results: the local
 // server answers POST /quiz_results as the relay would, keeps every record
 // it receives in an outbox file outside dist/ (one JSON line each, so that
-// nothing is lost on a restart) and lists them at GET /quiz_results. No
-// mail is delivered.
-import { appendFileSync, existsSync, mkdirSync, readFileSync } from "node:fs";
+// nothing is lost on a restart) and lists the latest at GET /quiz_results.
+// No mail is delivered. The outbox has a size limit, past which posts are
+// refused with a reason until it is moved or emptied.
+import { statSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { dirname } from "node:path";
 import { escapeHtml } from "../src/shared/html.ts";
+import { failRequest, readBody } from "../src/platform/game-server/body.ts";
+import { appendLines, forEachLine, lastLines } from "../src/platform/game-server/lines.ts";
 
 export const RELAY_PATH = "/quiz_results";
 /** The largest post taken (a report of a long quiz included). */
 export const MAX_POST_BYTES = 4 * 1024 * 1024;
+/** The outbox's size limit; a post that would take it past is refused. */
+export const MAX_OUTBOX_BYTES = 256 * 1024 * 1024;
+/** The most records the list page shows, the latest ones. */
+export const LISTED = 100;
+/** How far back from the outbox's end the list page reads at most. */
+const LISTED_BYTES = 32 * 1024 * 1024;
 
 export interface RelayRecord {
   receivedAt: string;
@@ -37,8 +45,40 @@ export function readRelayPost(body: string, now = new Date()): RelayRecord | str
   return { receivedAt: now.toISOString(), to, type, quizTitle: title, fields };
 }
 
+/** A kept record read back from its line, or null for a line that is not one. */
+function readRecord(line: string | null): RelayRecord | null {
+  if (line === null) return null;
+  try {
+    const r = JSON.parse(line) as RelayRecord;
+    return r && typeof r.to === "string" && Array.isArray(r.fields) ? r : null;
+  } catch {
+    return null;
+  }
+}
+
+export interface RelayOptions {
+  /** The outbox's size limit in bytes; `MAX_OUTBOX_BYTES` when not given. */
+  maxOutboxBytes?: number;
+}
+
+/** What the outbox holds: its counts, and its latest records, oldest first. */
+export interface OutboxListing {
+  total: number;
+  unreadable: number;
+  latest: RelayRecord[];
+}
+
 export class ResultsRelay {
-  constructor(readonly outbox: string) {}
+  readonly maxOutboxBytes: number;
+  /** The outbox's complete lines counted so far: up to byte `end` of the file `ino`. */
+  private counted = { ino: -1, end: 0, total: 0, unreadable: 0 };
+
+  constructor(
+    readonly outbox: string,
+    o: RelayOptions = {},
+  ) {
+    this.maxOutboxBytes = o.maxOutboxBytes ?? MAX_OUTBOX_BYTES;
+  }
 
   /** Answers the relay's requests; false for requests of other paths. */
   handle(req: IncomingMessage, res: ServerResponse): boolean {
@@ -55,7 +95,13 @@ export class ResultsRelay {
     } else if (req.method === "POST") {
       this.receive(req, res, cors);
     } else if (req.method === "GET" || req.method === "HEAD") {
-      const page = this.listPage();
+      let page: string;
+      try {
+        page = this.listPage();
+      } catch (e) {
+        failRequest(req, res, e, "the outbox cannot be read");
+        return true;
+      }
       res.writeHead(200, { "Content-Type": "text/html; charset=utf-8", "Cache-Control": "no-cache", "Content-Length": Buffer.byteLength(page) });
       res.end(req.method === "HEAD" ? undefined : page);
     } else {
@@ -73,55 +119,72 @@ export class ResultsRelay {
       req.resume();
       return refuse(400, "the results must be posted as a form (application/x-www-form-urlencoded)");
     }
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on("data", (c: Buffer) => {
-      size += c.length;
-      if (size > MAX_POST_BYTES) {
-        refuse(413, "the post is too large");
-        req.destroy();
-      } else chunks.push(c);
-    });
-    req.on("end", () => {
-      if (size > MAX_POST_BYTES) return;
-      const rec = readRelayPost(Buffer.concat(chunks).toString("utf8"));
+    readBody(req, res, MAX_POST_BYTES, () => refuse(413, "the post is too large"), (body) => {
+      const rec = readRelayPost(body);
       if (typeof rec === "string") return refuse(400, rec);
+      const line = JSON.stringify(rec);
       try {
-        mkdirSync(dirname(this.outbox), { recursive: true });
-        appendFileSync(this.outbox, JSON.stringify(rec) + "\n");
+        if (this.outboxSize() + Buffer.byteLength(line) + 2 > this.maxOutboxBytes) {
+          console.error(`${this.outbox}: the outbox has reached its limit of ${this.maxOutboxBytes} bytes; results are refused until it is moved or emptied`);
+          return refuse(507, `the outbox is full (${this.maxOutboxBytes} bytes): results are refused until it is moved or emptied`);
+        }
+        appendLines(this.outbox, [rec]);
       } catch (e) {
+        console.error(`${this.outbox}: ${(e as Error).message}`);
         return refuse(500, "the outbox cannot be written: " + (e as Error).message);
       }
       res.writeHead(200, { ...cors, "Content-Type": "text/plain; charset=utf-8" }).end("OK");
     });
-    req.on("error", () => refuse(400, "the post could not be read"));
   }
 
-  /** The kept records, oldest first, and the number of lines that could not be read. */
-  records(): { records: RelayRecord[]; unreadable: number } {
-    if (!existsSync(this.outbox)) return { records: [], unreadable: 0 };
-    const records: RelayRecord[] = [];
-    let unreadable = 0;
-    for (const line of readFileSync(this.outbox, "utf8").split("\n")) {
-      if (!line.trim()) continue;
-      try {
-        const r = JSON.parse(line) as RelayRecord;
-        if (r && typeof r.to === "string" && Array.isArray(r.fields)) records.push(r);
-        else unreadable++;
-      } catch {
-        unreadable++;
-      }
+  private outboxSize(): number {
+    try {
+      return statSync(this.outbox).size;
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code === "ENOENT") return 0;
+      throw e;
     }
-    return { records, unreadable };
+  }
+
+  /**
+   * The outbox's records and unreadable lines, counted, and its latest
+   * records (at most `LISTED`), oldest first. Only what was appended since
+   * the last call is read to count; the latest are read from the file's end.
+   */
+  records(): OutboxListing {
+    let st;
+    try {
+      st = statSync(this.outbox);
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== "ENOENT") throw e;
+      this.counted = { ino: -1, end: 0, total: 0, unreadable: 0 };
+      return { total: 0, unreadable: 0, latest: [] };
+    }
+    // A file replaced or cut shorter is counted again from its start.
+    if (st.ino !== this.counted.ino || st.size < this.counted.end) this.counted = { ino: st.ino, end: 0, total: 0, unreadable: 0 };
+    const c = this.counted;
+    c.end = forEachLine(
+      this.outbox,
+      (line) => {
+        if (line !== null && line.trim() === "") return;
+        if (readRecord(line)) c.total++;
+        else c.unreadable++;
+      },
+      c.end,
+    ).end;
+    const latest = lastLines(this.outbox, LISTED, LISTED_BYTES, c.end)
+      .lines.map(readRecord)
+      .filter((r): r is RelayRecord => r !== null);
+    return { total: c.total, unreadable: c.unreadable, latest };
   }
 
   listPage(): string {
-    const { records, unreadable } = this.records();
+    const { total, unreadable, latest } = this.records();
     const field = (r: RelayRecord, k: string) => r.fields.find(([n]) => n === k)?.[1] ?? "";
-    const items = records
-      .slice()
-      .reverse()
-      .map((r) => {
+    // Each record is numbered by its place in the outbox, the latest first. The numbers are
+    // written out: the summary of each record's details counts as a list item of its own.
+    const items = latest
+      .map((r, i) => {
         const score = r.type === "graded" ? `${field(r, "sp")} of ${field(r, "tp")} points` : "survey";
         const who = [field(r, "sn"), field(r, "se")].filter(Boolean).join(" · ");
         const rows = r.fields
@@ -130,12 +193,17 @@ export class ResultsRelay {
           .join("");
         const report = field(r, "dr");
         return (
-          `<li><p class="head"><b>${escapeHtml(r.quizTitle)}</b> to ${escapeHtml(r.to)} · ${escapeHtml(score)}${who ? " · " + escapeHtml(who) : ""}` +
+          `<li value="${total - latest.length + 1 + i}"><p class="head"><b>${escapeHtml(r.quizTitle)}</b> to ${escapeHtml(r.to)} · ${escapeHtml(score)}${who ? " · " + escapeHtml(who) : ""}` +
           ` <span class="time">${escapeHtml(r.receivedAt)}</span></p>` +
           `<details><summary>Fields</summary><table>${rows}</table>${report ? `<pre>${escapeHtml(report)}</pre>` : ""}</details></li>`
         );
       })
+      .reverse()
       .join("");
+    const counts =
+      `${total} record${total === 1 ? "" : "s"}` +
+      (unreadable ? `; ${unreadable} line${unreadable === 1 ? "" : "s"} of the outbox could not be read` : "") +
+      (latest.length < total ? `; the latest ${latest.length} are listed here, the others stay in the outbox file` : "");
     return `<!DOCTYPE html>
 <html><head><meta charset="utf-8"><title>Results relay outbox</title>
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -143,7 +211,7 @@ export class ResultsRelay {
 th{text-align:left;padding-right:10px;font-weight:600;vertical-align:top}pre{white-space:pre-wrap;font-size:12px;background:#f4f4f4;padding:8px}</style></head>
 <body><h1>Results relay outbox</h1>
 <p>Quiz results that the player sent to be mailed. This local stand-in keeps them here and delivers no mail.</p>
-<p>${records.length} record${records.length === 1 ? "" : "s"}${unreadable ? `; ${unreadable} line${unreadable === 1 ? "" : "s"} of the outbox could not be read` : ""}.</p>
+<p>${counts}.</p>
 <ol reversed>${items}</ol></body></html>
 `;
   }

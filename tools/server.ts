@@ -1,7 +1,9 @@
 import { createHash } from "node:crypto";
-import { createReadStream, readFileSync, statSync, type Stats } from "node:fs";
+import { closeSync, constants, createReadStream, existsSync, fstatSync, openSync, readSync, realpathSync, type Stats } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { extname, join, normalize, resolve, sep } from "node:path";
+import { pipeline } from "node:stream";
+import { failRequest } from "../src/platform/game-server/body.ts";
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -39,67 +41,31 @@ export interface StaticServer {
 export type RequestHandler = (req: IncomingMessage, res: ServerResponse) => boolean;
 
 /**
- * Serves a folder on 127.0.0.1. Paths never leave the folder; a folder
- * path serves its index.html. Only GET and HEAD are answered, except by
- * `handler`, which sees every request first. Every file carries an ETag
- * from its content, so a browser that asks again with If-None-Match gets
- * 304 and keeps its copy: a rebuild that writes the same bytes changes
- * nothing for it, whatever the file times say.
+ * Serves a folder on 127.0.0.1. Paths never leave the folder, by their
+ * text nor through links: a file is served by its real path, which must lie
+ * inside the folder's. A folder path serves its index.html. Only GET and
+ * HEAD are answered, except by `handler`, which sees every request first.
+ * Every file carries an ETag from its content, so a browser that asks again
+ * with If-None-Match gets 304 and keeps its copy: a rebuild that writes the
+ * same bytes changes nothing for it, whatever the file times say.
+ *
+ * Nothing a request meets ends the server: what a handler throws, and a
+ * file that goes away while it is served, end that request alone (with a
+ * status and a log line). A file is opened once and everything sent of it
+ * (its tag, size and bytes) comes from that one open file, so a rebuild
+ * that swaps the folder while it is read gives one build's file or the
+ * other's; a request that finds the folder itself missing, for the moment
+ * the swap takes, waits for it a little before answering 503.
  */
 export function serveStatic(dir: string, port = 0, handler?: RequestHandler): Promise<StaticServer> {
   const base = resolve(dir);
   const server = createServer((req, res) => {
-    if (handler?.(req, res)) return;
-    if (req.method !== "GET" && req.method !== "HEAD") {
-      res.writeHead(405, { Allow: "GET, HEAD" }).end();
-      return;
-    }
-    let pathname: string;
     try {
-      pathname = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
-    } catch {
-      res.writeHead(400).end("bad address");
-      return;
+      if (handler?.(req, res)) return;
+      serveFile(base, req, res).catch((e: unknown) => failRequest(req, res, e));
+    } catch (e) {
+      failRequest(req, res, e);
     }
-    let file = normalize(join(base, pathname));
-    if (file !== base && !file.startsWith(base + sep)) {
-      res.writeHead(403).end("forbidden");
-      return;
-    }
-    let st = statSafe(file);
-    if (st?.isDirectory()) {
-      file = join(file, "index.html");
-      st = statSafe(file);
-    }
-    if (!st?.isFile()) {
-      res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" }).end("not found");
-      return;
-    }
-    const etag = etagOf(file, st);
-    const headers = { ETag: etag, "Accept-Ranges": "bytes", "Cache-Control": "no-cache", "Service-Worker-Allowed": "/" };
-    if (matchesEtag(req.headers["if-none-match"], etag)) {
-      res.writeHead(304, headers).end();
-      return;
-    }
-    const type = TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
-    // Media elements seek by asking for byte ranges; without them a browser
-    // treats a sound or video as a stream it cannot seek in.
-    // A range of a file that changed since the client's copy ("If-Range") gets the whole file.
-    const ifRange = req.headers["if-range"];
-    const range = ifRange === undefined || ifRange === etag ? byteRange(req.headers.range, st.size) : null;
-    if (range === "unsatisfiable") {
-      res.writeHead(416, { ...headers, "Content-Range": `bytes */${st.size}` }).end();
-      return;
-    }
-    if (range) {
-      res.writeHead(206, { ...headers, "Content-Type": type, "Content-Length": range.end - range.start + 1, "Content-Range": `bytes ${range.start}-${range.end}/${st.size}` });
-      if (req.method === "HEAD") res.end();
-      else createReadStream(file, range).pipe(res);
-      return;
-    }
-    res.writeHead(200, { ...headers, "Content-Type": type, "Content-Length": st.size });
-    if (req.method === "HEAD") res.end();
-    else createReadStream(file).pipe(res);
   });
   return new Promise((ok, fail) => {
     server.once("error", fail);
@@ -116,14 +82,161 @@ export function serveStatic(dir: string, port = 0, handler?: RequestHandler): Pr
   });
 }
 
-const etags = new Map<string, { mtimeMs: number; size: number; etag: string }>();
+/** How long a request waits for a missing folder to come back (a build swapping it in), in steps of 10 ms. */
+const FOLDER_WAIT_STEPS = 30;
 
-/** A strong validator from the file's bytes, worked out again only when the file changed. */
-function etagOf(file: string, st: Stats): string {
-  const known = etags.get(file);
-  if (known && known.mtimeMs === st.mtimeMs && known.size === st.size) return known.etag;
-  const etag = `"${createHash("sha256").update(readFileSync(file)).digest("base64url").slice(0, 27)}"`;
-  etags.set(file, { mtimeMs: st.mtimeMs, size: st.size, etag });
+function text(res: ServerResponse, status: number, body: string, headers: Record<string, string | number> = {}): void {
+  res.writeHead(status, { "Content-Type": "text/plain; charset=utf-8", "Content-Length": Buffer.byteLength(body), ...headers }).end(body);
+}
+
+async function serveFile(base: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  if (req.method !== "GET" && req.method !== "HEAD") {
+    res.writeHead(405, { Allow: "GET, HEAD" }).end();
+    return;
+  }
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+  } catch {
+    text(res, 400, "bad address");
+    return;
+  }
+  const wanted = normalize(join(base, pathname));
+  if (wanted !== base && !wanted.startsWith(base + sep)) {
+    text(res, 403, "forbidden: the path leads outside the served folder");
+    return;
+  }
+  let found = openInside(base, wanted);
+  for (let i = 0; i < FOLDER_WAIT_STEPS && (found === "no folder" || (found === "missing" && !existsSync(base))); i++) {
+    await new Promise((done) => setTimeout(done, 10));
+    found = openInside(base, wanted);
+  }
+  if (found === "no folder" || (found === "missing" && !existsSync(base))) {
+    text(res, 503, "the served folder is missing (a build may be under way); try again", { "Retry-After": 1 });
+    return;
+  }
+  if (found === "outside") {
+    text(res, 403, "forbidden: the path links outside the served folder");
+    return;
+  }
+  if (found === "missing") {
+    text(res, 404, "not found");
+    return;
+  }
+  const { fd, path, st } = found;
+  let streaming = false;
+  try {
+    sendFile(req, res, fd, path, st, () => (streaming = true));
+  } finally {
+    if (!streaming) closeSync(fd);
+  }
+}
+
+interface OpenFile {
+  fd: number;
+  /** Its real path. */
+  path: string;
+  st: Stats;
+}
+
+/**
+ * Opens the file a path inside the folder names (a folder's index.html) by
+ * its real path. "outside" when that lies outside the folder's real path
+ * (a link leads out), "missing" when there is no such file, "no folder"
+ * when the folder itself is missing.
+ */
+function openInside(base: string, wanted: string, inFolder = false): OpenFile | "outside" | "missing" | "no folder" {
+  let realBase: string;
+  let real: string;
+  try {
+    realBase = realpathSync(base);
+  } catch (e) {
+    if (notThere(e)) return "no folder";
+    throw e;
+  }
+  try {
+    real = realpathSync(wanted);
+  } catch (e) {
+    if (notThere(e)) return "missing";
+    throw e;
+  }
+  if (real !== realBase && !real.startsWith(realBase + sep)) return "outside";
+  let fd: number;
+  try {
+    // Not blocking keeps a named pipe from holding the request; it is refused below.
+    fd = openSync(real, constants.O_RDONLY | constants.O_NONBLOCK);
+  } catch (e) {
+    if (notThere(e)) return "missing";
+    throw e;
+  }
+  let st: Stats;
+  try {
+    st = fstatSync(fd);
+  } catch (e) {
+    closeSync(fd);
+    throw e;
+  }
+  if (st.isFile()) return { fd, path: real, st };
+  closeSync(fd);
+  return st.isDirectory() && !inFolder ? openInside(base, join(wanted, "index.html"), true) : "missing";
+}
+
+/** Whether a file system error says that the path names nothing (any other is the server's failure). */
+function notThere(e: unknown): boolean {
+  const code = (e as NodeJS.ErrnoException).code;
+  return code === "ENOENT" || code === "ENOTDIR" || code === "ELOOP" || code === "ENAMETOOLONG" || code === "ERR_INVALID_ARG_VALUE";
+}
+
+/** Sends an open file (all of it, a range of it, or 304); `streams` is called when the file is handed to a stream, which closes it. */
+function sendFile(req: IncomingMessage, res: ServerResponse, fd: number, path: string, st: Stats, streams: () => void): void {
+  const etag = etagOf(fd, path, st);
+  const headers = { ETag: etag, "Accept-Ranges": "bytes", "Cache-Control": "no-cache", "Service-Worker-Allowed": "/" };
+  if (matchesEtag(req.headers["if-none-match"], etag)) {
+    res.writeHead(304, headers).end();
+    return;
+  }
+  const type = TYPES[extname(path).toLowerCase()] ?? "application/octet-stream";
+  // Media elements seek by asking for byte ranges; without them a browser
+  // treats a sound or video as a stream it cannot seek in.
+  // A range of a file that changed since the client's copy ("If-Range") gets the whole file.
+  const ifRange = req.headers["if-range"];
+  const range = ifRange === undefined || ifRange === etag ? byteRange(req.headers.range, st.size) : null;
+  if (range === "unsatisfiable") {
+    res.writeHead(416, { ...headers, "Content-Range": `bytes */${st.size}` }).end();
+    return;
+  }
+  if (range) {
+    res.writeHead(206, { ...headers, "Content-Type": type, "Content-Length": range.end - range.start + 1, "Content-Range": `bytes ${range.start}-${range.end}/${st.size}` });
+  } else {
+    res.writeHead(200, { ...headers, "Content-Type": type, "Content-Length": st.size });
+  }
+  if (req.method === "HEAD" || st.size === 0) {
+    res.end();
+    return;
+  }
+  streams();
+  const stream = createReadStream(path, { fd, start: range ? range.start : 0, end: range ? range.end : st.size - 1, autoClose: true });
+  pipeline(stream, res, (err) => {
+    if (err && err.code !== "ERR_STREAM_PREMATURE_CLOSE") console.error(`${req.method} ${req.url}: ${path} could not be read to its end: ${err.message}`);
+  });
+}
+
+const etags = new Map<string, { ino: number; mtimeMs: number; size: number; etag: string }>();
+
+/** A strong validator from the open file's bytes, worked out again only when the file changed. */
+function etagOf(fd: number, path: string, st: Stats): string {
+  const known = etags.get(path);
+  if (known && known.ino === st.ino && known.mtimeMs === st.mtimeMs && known.size === st.size) return known.etag;
+  const hash = createHash("sha256");
+  const buf = Buffer.alloc(Math.min(st.size, 1024 * 1024));
+  for (let pos = 0; pos < st.size; ) {
+    const got = readSync(fd, buf, 0, Math.min(buf.length, st.size - pos), pos);
+    if (got === 0) break;
+    hash.update(buf.subarray(0, got));
+    pos += got;
+  }
+  const etag = `"${hash.digest("base64url").slice(0, 27)}"`;
+  etags.set(path, { ino: st.ino, mtimeMs: st.mtimeMs, size: st.size, etag });
   return etag;
 }
 
@@ -157,12 +270,4 @@ export function byteRange(header: string | undefined, size: number): { start: nu
     end = m[2] === "" ? size - 1 : Math.min(Number(m[2]), size - 1);
   }
   return { start, end };
-}
-
-function statSafe(p: string) {
-  try {
-    return statSync(p);
-  } catch {
-    return undefined;
-  }
 }

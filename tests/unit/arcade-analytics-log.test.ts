@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { AnalyticsService, MAX_BATCH, MAX_PENDING } from "../../src/platform/arcade/analytics-service.ts";
 import { FakeHttp, FakeTime } from "../../src/platform/arcade/fakes.ts";
-import { HooksServer, MAX_COMMANDS } from "../../src/platform/game-server/hooks.ts";
+import { HooksServer, MAX_COMMANDS, MAX_DEPTH } from "../../src/platform/game-server/hooks.ts";
 import { serveStatic, type StaticServer } from "../../tools/server.ts";
 
 function service(o: { http?: FakeHttp | null; beacon?: (url: string, body: string) => boolean } = {}) {
@@ -133,10 +133,27 @@ describe("the local server's analytics log and token collection", () => {
     ["a command without its name", '{"commands":[[1]]}', 400],
     ["too many commands", JSON.stringify({ commands: Array(MAX_COMMANDS + 1).fill(["a"]) }), 413],
     ["too large a body", JSON.stringify({ commands: [["a", "x".repeat(300 * 1024)]] }), 413],
+    ["nested 5,000 deep", `{"commands":[["event",${"[".repeat(5000)}${"]".repeat(5000)}]]}`, 400],
+    ["nested a level too deep", JSON.stringify({ commands: [["a", JSON.parse("[".repeat(MAX_DEPTH - 2) + "]".repeat(MAX_DEPTH - 2))]] }), 400],
   ])("refuses a batch that is %s and logs none of it", async (_what, data, status) => {
     const before = hooks.commands.length;
-    expect((await post("arcade/analytics", "application/json", data)).status).toBe(status);
+    const r = await post("arcade/analytics", "application/json", data);
+    expect([r.status, (await r.text()).includes("\n")]).toEqual([status, false]);
     expect(hooks.commands).toHaveLength(before);
+    // The server goes on.
+    expect((await fetch(srv.url + "arcade/analytics")).status).toBe(200);
+  });
+
+  it("takes a batch nested as deep as allowed, brackets inside texts not counted", async () => {
+    const deepest = JSON.parse("[".repeat(MAX_DEPTH - 3) + "]".repeat(MAX_DEPTH - 3));
+    const r = await post("arcade/analytics", "application/json", JSON.stringify({ commands: [["a", deepest, "[[[[[[[[[[[[[[[[[[[[\"{{{{{{{{{{{{{{{{{{{{{"]] }));
+    expect(r.status).toBe(200);
+  });
+
+  it("lists the commands of earlier runs, read back from its file", async () => {
+    const again = new HooksServer({ analyticsFile: join(dir, "analytics.jsonl") });
+    expect(again.commands.map((e) => e.command)).toEqual(hooks.commands.map((e) => e.command));
+    expect(again.commands.length).toBeGreaterThan(2);
   });
 
   it("leaves every other address to the folder", async () => {

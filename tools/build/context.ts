@@ -90,6 +90,14 @@ export class BuildContext {
     return this.hosted;
   }
 
+  /** The same build, its tree moved to `dist`. */
+  movedTo(dist: string): BuildContext {
+    const moved = new BuildContext(this.root, dist, this.settings);
+    for (const [rel, size] of this.mainFiles) moved.mainFiles.set(rel, size);
+    moved.hosted.push(...this.hosted);
+    return moved;
+  }
+
   /** Empties the output folder. */
   clean(): void {
     rmSync(this.dist, { recursive: true, force: true });

@@ -3,20 +3,24 @@
 // `collect` takes a push token as a form (`token`, `entity`), `analytics`
 // takes batches of analytics commands as JSON. Both are logged, in memory
 // and, when files are given, one JSON line per entry in append-only files;
-// a GET of `analytics` lists the latest commands.
-import { appendFileSync, mkdirSync } from "node:fs";
+// a GET of `analytics` lists the latest commands, those of earlier runs
+// (read back from the end of its file) included.
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { dirname } from "node:path";
-import { readBody } from "./body.ts";
+import { failRequest, readBody } from "./body.ts";
+import { appendLines, lastLines } from "./lines.ts";
 
 /** The largest body taken by either address. */
 export const MAX_BODY_BYTES = 256 * 1024;
 /** The most commands one request may carry. */
 export const MAX_COMMANDS = 1000;
+/** The deepest nesting of lists and objects taken in a batch (the batch's own object and list included). */
+export const MAX_DEPTH = 16;
 /** The longest token taken. */
 export const MAX_TOKEN_LENGTH = 4096;
 /** Entries kept in memory for listing; the files keep everything. */
 export const KEPT = 5000;
+/** Commands a GET of the log lists. */
+export const LISTED = 1000;
 
 export interface TokenEntry {
   at: number;
@@ -38,7 +42,8 @@ export interface HooksServerOptions {
   now?: () => number;
 }
 
-class BadRequest extends Error {
+/** A request answered with a status of its own and one line saying why. */
+class Refused extends Error {
   constructor(
     readonly status: number,
     message: string,
@@ -47,24 +52,46 @@ class BadRequest extends Error {
   }
 }
 
-function append(file: string | undefined, entry: unknown): void {
+/** Appends entries to a log file (none without a file); a failed write is refused with 500. */
+function log(file: string | undefined, entries: readonly unknown[], what: string): void {
   if (!file) return;
-  mkdirSync(dirname(file), { recursive: true });
-  appendFileSync(file, JSON.stringify(entry) + "\n");
+  try {
+    appendLines(file, entries);
+  } catch (e) {
+    throw new Refused(500, `the ${what} cannot be written: ${(e as Error).message}`);
+  }
+}
+
+/** Whether lists and objects in a JSON text nest deeper than `max` (brackets inside strings do not count). */
+export function nestsDeeper(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > max) return true;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return false;
 }
 
 /** The commands of an analytics batch: a JSON object whose `commands` is a list of lists, each beginning with a text. */
 export function readCommands(text: string): unknown[][] {
+  if (nestsDeeper(text, MAX_DEPTH)) throw new Refused(400, `lists and objects nest deeper than ${MAX_DEPTH} levels`);
   let o: unknown;
   try {
     o = JSON.parse(text);
   } catch {
-    throw new BadRequest(400, "not JSON");
+    throw new Refused(400, "not JSON");
   }
   const commands = (o as { commands?: unknown } | null)?.commands;
-  if (!Array.isArray(commands)) throw new BadRequest(400, "commands must be a list");
-  if (commands.length > MAX_COMMANDS) throw new BadRequest(413, `at most ${MAX_COMMANDS} commands at once`);
-  for (const c of commands) if (!Array.isArray(c) || typeof c[0] !== "string") throw new BadRequest(400, "each command must be a list beginning with its name");
+  if (!Array.isArray(commands)) throw new Refused(400, "commands must be a list");
+  if (commands.length > MAX_COMMANDS) throw new Refused(413, `at most ${MAX_COMMANDS} commands at once`);
+  for (const c of commands) if (!Array.isArray(c) || typeof c[0] !== "string") throw new Refused(400, "each command must be a list beginning with its name");
   return commands as unknown[][];
 }
 
@@ -73,12 +100,12 @@ export function readToken(text: string): { token: string; entity: string } {
   const fields = new URLSearchParams(text);
   const one = (key: string) => {
     const all = fields.getAll(key);
-    if (all.length !== 1 || all[0] === "") throw new BadRequest(400, `${key} must be given once`);
+    if (all.length !== 1 || all[0] === "") throw new Refused(400, `${key} must be given once`);
     return all[0]!;
   };
   const token = one("token");
   const entity = one("entity");
-  if (token.length > MAX_TOKEN_LENGTH) throw new BadRequest(400, "token too long");
+  if (token.length > MAX_TOKEN_LENGTH) throw new Refused(400, "token too long");
   return { token, entity };
 }
 
@@ -91,6 +118,7 @@ export class HooksServer {
   constructor(private readonly o: HooksServerOptions = {}) {
     this.base = o.base ?? "/arcade/";
     this.now = o.now ?? Date.now;
+    if (o.analyticsFile) this.commands.push(...loggedCommands(o.analyticsFile));
   }
 
   private keep<T>(list: T[], entry: T): void {
@@ -105,26 +133,23 @@ export class HooksServer {
       this.receive(req, res, /^application\/x-www-form-urlencoded\b/i, (text) => {
         const t = readToken(text);
         const entry = { at: this.now(), ...t };
+        log(this.o.tokenFile, [entry], "push-token log");
         this.keep(this.tokens, entry);
-        append(this.o.tokenFile, entry);
         return { saved: true };
       });
       return true;
     }
     if (path === this.base + "analytics") {
       if (req.method === "GET" || req.method === "HEAD") {
-        this.answer(res, 200, this.commands.slice(-1000), req.method === "HEAD");
+        this.answer(res, 200, this.commands.slice(-LISTED), req.method === "HEAD");
         return true;
       }
       this.receive(req, res, /^(application\/json|text\/plain)\b/i, (text) => {
         const at = this.now();
-        const list = readCommands(text);
-        for (const command of list) {
-          const entry = { at, command };
-          this.keep(this.commands, entry);
-          append(this.o.analyticsFile, entry);
-        }
-        return { logged: list.length };
+        const entries = readCommands(text).map((command) => ({ at, command }));
+        log(this.o.analyticsFile, entries, "analytics log");
+        for (const entry of entries) this.keep(this.commands, entry);
+        return { logged: entries.length };
       });
       return true;
     }
@@ -152,16 +177,43 @@ export class HooksServer {
     }
     readBody(
       req,
+      res,
       MAX_BODY_BYTES,
       () => this.answer(res, 413, "body too large"),
       (text) => {
+        let answer: unknown;
         try {
-          this.answer(res, 200, take(text));
+          answer = take(text);
         } catch (e) {
-          if (!(e instanceof BadRequest)) throw e;
-          this.answer(res, e.status, e.message);
+          if (!(e instanceof Refused)) throw e;
+          if (e.status >= 500) failRequest(req, res, e, "not stored");
+          else this.answer(res, e.status, e.message);
+          return;
         }
+        this.answer(res, 200, answer);
       },
     );
   }
+}
+
+/** The latest commands of an analytics log, oldest first; lines that are not entries are skipped. */
+function loggedCommands(file: string): CommandEntry[] {
+  let lines: string[];
+  try {
+    lines = lastLines(file, KEPT).lines;
+  } catch (e) {
+    console.warn(`${file}: the analytics log cannot be read, earlier commands are not listed: ${(e as Error).message}`);
+    return [];
+  }
+  const out: CommandEntry[] = [];
+  for (const line of lines) {
+    if (nestsDeeper(line, MAX_DEPTH)) continue;
+    try {
+      const e = JSON.parse(line) as CommandEntry;
+      if (typeof e?.at === "number" && Array.isArray(e.command)) out.push(e);
+    } catch {
+      // A line cut short by a crash, or not written by this server.
+    }
+  }
+  return out;
 }

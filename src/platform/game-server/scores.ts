@@ -1,8 +1,7 @@
 // The stand-in game server's scores: every accepted submission is one JSON
 // line appended to a file, so that a restart loses none; in memory they are
 // kept sorted, best first, for the leaderboard's pages.
-import { appendFileSync, closeSync, existsSync, fstatSync, mkdirSync, openSync, readFileSync, readSync } from "node:fs";
-import { dirname } from "node:path";
+import { appendLines, forEachLine } from "./lines.ts";
 import type { SubmittedScore } from "./submission.ts";
 
 export interface StoredScore extends SubmittedScore {
@@ -100,10 +99,9 @@ export class ScoreBoard {
     this.sorted.sort((a, b) => (before(a, b) ? -1 : before(b, a) ? 1 : 0));
   }
 
-  /** A new entry for a submission: the next id, received now. */
-  add(score: SubmittedScore, at: number): { stored: StoredScore; rank: number } {
-    const stored: StoredScore = { id: this.nextId, name: score.name, score: score.score, frames: score.frames, time: score.time, at };
-    return { stored, rank: this.insert(stored) };
+  /** The entry a submission gets (the next id, received at `at`), to be taken with `insert` once it is stored. */
+  entry(score: SubmittedScore, at: number): StoredScore {
+    return { id: this.nextId, name: score.name, score: score.score, frames: score.frames, time: score.time, at };
   }
 
   /** One page of the period's board, ranks counted within the period. */
@@ -138,11 +136,9 @@ export class ScoreFile {
    * a warning.
    */
   read(): StoredScore[] {
-    if (!existsSync(this.path)) return [];
-    const text = readFileSync(this.path, "utf8");
-    const lines = text.split("\n");
     const out: StoredScore[] = [];
-    lines.forEach((line, i) => {
+    const { rest } = forEachLine(this.path, (line, n) => {
+      if (line === null) return console.warn(`${this.path}:${n}: a line too long to be a stored score; skipped`);
       if (line.trim() === "") return;
       let v: unknown;
       try {
@@ -151,34 +147,14 @@ export class ScoreFile {
         v = undefined;
       }
       if (isStored(v)) out.push(v);
-      else if (i === lines.length - 1) console.warn(`${this.path}: its last line is cut short; skipped`);
-      else console.warn(`${this.path}:${i + 1}: not a stored score; skipped`);
+      else console.warn(`${this.path}:${n}: not a stored score; skipped`);
     });
+    if (rest > 0) console.warn(`${this.path}: its last line is cut short; skipped`);
     return out;
   }
 
   /** Appends one score on a line of its own (after a torn last line too). */
   append(s: StoredScore): void {
-    mkdirSync(dirname(this.path), { recursive: true });
-    appendFileSync(this.path, (this.endsInsideLine() ? "\n" : "") + JSON.stringify(s) + "\n");
-  }
-
-  /** Whether the file's last byte is not a line break (its last line was cut short). */
-  private endsInsideLine(): boolean {
-    let fd: number;
-    try {
-      fd = openSync(this.path, "r");
-    } catch {
-      return false;
-    }
-    try {
-      const size = fstatSync(fd).size;
-      if (size === 0) return false;
-      const last = Buffer.alloc(1);
-      readSync(fd, last, 0, 1, size - 1);
-      return last[0] !== 0x0a;
-    } finally {
-      closeSync(fd);
-    }
+    appendLines(this.path, [s]);
   }
 }

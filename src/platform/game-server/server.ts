@@ -9,8 +9,8 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { HooksServer } from "./hooks.ts";
 import { PERIODS, ScoreBoard, ScoreFile, type Period, type StoredScore } from "./scores.ts";
-import { readSubmission, SubmissionError } from "./submission.ts";
-import { readBody } from "./body.ts";
+import { readSubmission, SubmissionError, type SubmittedScore } from "./submission.ts";
+import { failRequest, readBody } from "./body.ts";
 
 /** The game page's folder on the local server. */
 export const GAME_PAGE = "/arcade/";
@@ -66,11 +66,11 @@ export class GameServer {
     this.board.load(this.scores.read());
   }
 
-  /** Keeps a checked score: appended to the file, then ranked. */
+  /** Keeps a checked score: appended to the file, then ranked (a score the file did not take is not ranked). */
   store(score: Omit<StoredScore, "id" | "at">, at = this.now()): { stored: StoredScore; rank: number } {
-    const r = this.board.add(score, at);
-    this.scores.append(r.stored);
-    return r;
+    const stored = this.board.entry(score, at);
+    this.scores.append(stored);
+    return { stored, rank: this.board.insert(stored) };
   }
 
   /** Answers the game server's requests; false for every other request. */
@@ -110,25 +110,33 @@ export class GameServer {
       const size = wholeParam(q, "size", MAX_PAGE_SIZE, 1, MAX_PAGE_SIZE);
       this.answer(res, 200, this.board.page(period, page, size, this.now()), req.method === "HEAD");
     } catch (e) {
-      if (!(e instanceof BadRequest)) throw e;
-      this.answer(res, 400, e.message);
+      if (e instanceof BadRequest) this.answer(res, 400, e.message);
+      else failRequest(req, res, e);
     }
   }
 
   private submit(req: IncomingMessage, res: ServerResponse, url: URL): void {
     const take = (text: string) => {
+      let score: SubmittedScore;
       try {
         const fields = formFields(text);
         if (fields.get("format") !== "json") throw new BadRequest('format must be "json"');
         const params = fields.get("params");
         if (params === undefined) throw new BadRequest("params is missing");
-        const score = readSubmission(params, fields.get("mode") ?? "");
-        const { stored, rank } = this.store(score);
-        this.answer(res, 200, { rank, entity: { id: stored.id } });
+        score = readSubmission(params, fields.get("mode") ?? "");
       } catch (e) {
-        if (!(e instanceof BadRequest) && !(e instanceof SubmissionError)) throw e;
-        this.answer(res, 400, e.message);
+        if (e instanceof BadRequest || e instanceof SubmissionError) this.answer(res, 400, e.message);
+        else failRequest(req, res, e);
+        return;
       }
+      let kept: { stored: StoredScore; rank: number };
+      try {
+        kept = this.store(score);
+      } catch (e) {
+        failRequest(req, res, e, "the score is not stored");
+        return;
+      }
+      this.answer(res, 200, { rank: kept.rank, entity: { id: kept.stored.id } });
     };
     if (req.method === "GET") {
       take(url.search.slice(1));
@@ -143,6 +151,6 @@ export class GameServer {
       this.answer(res, 400, "a score must be posted as a form (application/x-www-form-urlencoded)");
       return;
     }
-    readBody(req, MAX_SUBMISSION_BYTES, () => this.answer(res, 413, "submission too large"), take);
+    readBody(req, res, MAX_SUBMISSION_BYTES, () => this.answer(res, 413, "submission too large"), take);
   }
 }
