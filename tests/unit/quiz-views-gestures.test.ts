@@ -220,12 +220,19 @@ describe("the mouse", () => {
     expect(log).toEqual([]);
   });
 
-  it("a press the browser takes over ends the drag, unreported as a tap; a detached recogniser forgets the press", () => {
+  it("a press the browser takes over ends the drag, unreported as a tap; a lost release and a detached recogniser forget the press", () => {
     const { el, child, log, r } = placed();
     pointer(child, "pointerdown", [10, 10]);
     pointer(document.body, "pointermove", [30, 10]);
     pointer(document.body, "pointercancel", [30, 10]);
     expect(log).toEqual(["dragStart 10,10", "drag 20,0", "dragEnd 20,0", "tapCancel"]);
+    // A press whose release never came is forgotten at the next one.
+    log.length = 0;
+    pointer(child, "pointerdown", [10, 10]);
+    pointer(document.body, "pointermove", [30, 10]);
+    pointer(child, "pointerdown", [50, 50]);
+    pointer(document.body, "pointerup", [51, 50]);
+    expect(log).toEqual(["dragStart 10,10", "drag 20,0", "tap"]);
     log.length = 0;
     pointer(el, "pointerdown", [10, 10]);
     r.detach();

@@ -113,7 +113,12 @@ export class GestureRecognizer {
   private readonly onEnd = (e: Event) => this.dispatch("touchEnd", e as TouchEvent);
   private readonly onMouseDown = (e: Event) => {
     const ev = e as PointerEvent;
-    if (!isMousePointer(ev) || ev.button !== 0 || this.mousePointer !== null) return;
+    if (!isMousePointer(ev) || ev.button !== 0) return;
+    if (this.mousePointer !== null) {
+      // The last press's release never came (the page lost the mouse): that press is forgotten.
+      this.endMouse();
+      for (const g of this.gestures.values()) g.reset?.();
+    }
     this.mousePointer = ev.pointerId;
     this.followMouse(true);
     this.dispatch("touchStart", mouseGestureEvent(ev, true));
