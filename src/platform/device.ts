@@ -67,7 +67,18 @@ export interface DeviceEnvironment {
   /** The screen's size in CSS pixels. */
   screenWidth?: number;
   screenHeight?: number;
+  /** The page is shown in the app shell's document view on a phone (the frame that shows it says so). */
+  phoneDocumentView?: boolean;
 }
+
+/**
+ * The attribute of the frame in which the app shell shows a screen, and its
+ * value when that document view stands on a phone. Only a page of the same
+ * site can be read through its frame element, so a page of another site
+ * that frames a screen cannot claim it.
+ */
+export const DOCUMENT_VIEW_ATTRIBUTE = "data-document-view";
+export const PHONE_DOCUMENT_VIEW = "phone";
 
 /** Reads the environment of the current document view. */
 export function currentEnvironment(): DeviceEnvironment {
@@ -95,6 +106,12 @@ export function currentEnvironment(): DeviceEnvironment {
   } catch {
     env.inFrame = true; // a frame of another origin
   }
+  try {
+    // No frame element (none, or one of another origin's page): not the shell's document view.
+    env.phoneDocumentView = g.window?.frameElement?.getAttribute(DOCUMENT_VIEW_ATTRIBUTE) === PHONE_DOCUMENT_VIEW;
+  } catch {
+    env.phoneDocumentView = false;
+  }
   const doc = g.document;
   env.documentElementScrolls = doc ? (doc.scrollingElement ?? doc.documentElement) === doc.documentElement : true;
   const scr = (g as { screen?: Screen }).screen;
@@ -115,8 +132,10 @@ export const PHONE_SCREEN_LIMIT = 600;
 
 /**
  * Decides the tests. The quiz player uses the phone skin on small touch
- * screens and the desktop and tablet skin elsewhere; the device families
- * below choose the media, font and scrolling behaviours.
+ * screens and in the app shell's document view on a phone (which counts as
+ * a touch phone whatever the browser around it), and the desktop and
+ * tablet skin elsewhere; the device families below choose the media, font
+ * and scrolling behaviours.
  */
 export function detectDevice(env: DeviceEnvironment = {}): DeviceTests {
   const ua = env.userAgent ?? "";
@@ -125,7 +144,8 @@ export function detectDevice(env: DeviceEnvironment = {}): DeviceTests {
   const isIPhone = /iPhone|iPod/.test(ua);
   const isIOS = isIPad || isIPhone;
   const isAndroid = /Android/.test(ua);
-  const isMobileDevice = isIOS || isAndroid || /Mobile|Windows Phone|IEMobile/.test(ua);
+  const phoneView = !!env.phoneDocumentView;
+  const isMobileDevice = phoneView || isIOS || isAndroid || /Mobile|Windows Phone|IEMobile/.test(ua);
   const isTouchDevice = isMobileDevice || (!!env.coarsePointer && (touchPoints > 0 || !!env.hasTouchEvents));
   const present = (v: unknown) => (typeof v === "object" && v !== null) || typeof v === "function";
   const inNativeHost = present(env.nativeHost);
@@ -137,7 +157,7 @@ export function detectDevice(env: DeviceEnvironment = {}): DeviceTests {
   // better than nothing.
   const safariEngine = /AppleWebKit/.test(ua) && !/Chrome|Chromium|CriOS|Edg|OPR|Android/.test(ua);
   const shortSide = env.screenWidth && env.screenHeight ? Math.min(env.screenWidth, env.screenHeight) : null;
-  const smallScreen = shortSide !== null ? shortSide < PHONE_SCREEN_LIMIT : isIPhone || (isAndroid && /Mobile/.test(ua));
+  const smallScreen = phoneView || (shortSide !== null ? shortSide < PHONE_SCREEN_LIMIT : isIPhone || (isAndroid && /Mobile/.test(ua)));
   const legacyBrowser = /MSIE [5-9]\.|Trident\/[45]\./.test(ua);
   return {
     isTouchDevice,

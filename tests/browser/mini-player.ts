@@ -1,8 +1,9 @@
 // What the phone player's browser tests share: a phone context whose page
 // keeps the started player where the test can read it, the bottom panel's
 // buttons, the state the page shows, and a user who answers the shown
-// question by taps (right or wrong), whatever its kind.
-import { devices, type Browser, type BrowserContext, type BrowserContextOptions, type Frame, type Page } from "playwright-core";
+// question by taps (right or wrong), whatever its kind, or by mouse clicks
+// as the phone skin takes them in a desktop browser.
+import { devices, type Browser, type BrowserContext, type BrowserContextOptions, type Frame, type Locator, type Page } from "playwright-core";
 import { expect } from "vitest";
 
 export const PHONE_375: BrowserContextOptions = {
@@ -65,8 +66,14 @@ export async function openPhone(browser: Browser, options: BrowserContextOptions
 /** The outer element of a bottom panel button (its tap area covers the BUTTON). */
 export const bottomButton = (page: Target, name: string) => page.locator(`.quiz_bottom_panel > :has(> button[data-button="${name}"])`);
 
-export async function press(page: Target, name: string): Promise<void> {
-  await bottomButton(page, name).tap();
+/** How the user presses: with a finger, or with the mouse. */
+export type Hand = "touch" | "mouse";
+
+/** A tap, or a click with the mouse. */
+export const hit = (l: Locator, hand: Hand = "touch"): Promise<void> => (hand === "mouse" ? l.click() : l.tap());
+
+export async function press(page: Target, name: string, hand: Hand = "touch"): Promise<void> {
+  await hit(bottomButton(page, name), hand);
 }
 
 /** What the page shows: the buttons of the bottom panel in order, the title line, the quiz state and the shown slide. */
@@ -112,8 +119,8 @@ export async function settled(page: Target): Promise<void> {
 }
 
 /** Taps a message box's button: the first or the second. */
-export async function answerBox(page: Target, which: "first" | "second" = "first"): Promise<void> {
-  await page.locator(`.popup_layer .quiz_message_box .component_container.${which}_button`).tap();
+export async function answerBox(page: Target, which: "first" | "second" = "first", hand: Hand = "touch"): Promise<void> {
+  await hit(page.locator(`.popup_layer .quiz_message_box .component_container.${which}_button`), hand);
 }
 
 export type Play = "right" | "wrong";
@@ -214,43 +221,45 @@ async function planFor(page: Target, play: Play): Promise<Plan> {
 const exact = (t: string) => new RegExp(`^\\s*${t.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}\\s*$`);
 
 /** Taps the dialog's item of that text; `nth` picks among items of the same text (a word bank may hold one word twice). */
-async function tapDialogItem(page: Target, t: string, nth = 0): Promise<void> {
+async function tapDialogItem(page: Target, t: string, nth = 0, hand: Hand = "touch"): Promise<void> {
   const items = page.locator(".popup_layer .answers_popup .items .item").filter({ hasText: exact(t) });
-  await items.nth(Math.min(nth, Math.max(0, (await items.count()) - 1))).tap();
+  await hit(items.nth(Math.min(nth, Math.max(0, (await items.count()) - 1))), hand);
   await until(() => page.locator(".popup_layer .answers_popup").count(), 0);
 }
 
 /**
- * Answers the shown question by taps on its controls, right or wrong (a
- * survey question gets an answer either way). Essays are left empty.
+ * Answers the shown question by taps (or clicks) on its controls, right or
+ * wrong (a survey question gets an answer either way). Essays are left
+ * empty.
  */
-export async function answerByTaps(page: Target, play: Play): Promise<void> {
+export async function answerByTaps(page: Target, play: Play, hand: Hand = "touch"): Promise<void> {
   const plan = await planFor(page, play);
   const view = ".mini > .content > .visualizer";
+  const tap = (l: Locator) => hit(l, hand);
   switch (plan.kind) {
     case "rows":
-      for (const t of plan.texts) await page.locator(`${view} .item`).filter({ hasText: exact(t) }).first().tap();
+      for (const t of plan.texts) await tap(page.locator(`${view} .item`).filter({ hasText: exact(t) }).first());
       return;
     case "type":
-      await page.locator(`${view} .type > .textfield`).tap();
+      await tap(page.locator(`${view} .type > .textfield`));
       await pageOf(page).keyboard.type(plan.text);
       await page.locator(`${view} .type > .textfield`).blur();
       return;
     case "blanks":
       for (let i = 0; i < plan.texts.length; i++) {
-        await page.locator(`${view} .text_with_gaps > .placeholder`).nth(i).tap();
-        await page.locator(".textinput_popup .textinput").tap();
+        await tap(page.locator(`${view} .text_with_gaps > .placeholder`).nth(i));
+        await tap(page.locator(".textinput_popup .textinput"));
         await pageOf(page).keyboard.type(plan.texts[i]!);
-        await page.locator(".textinput_popup .buttons_panel > :first-child").tap();
+        await tap(page.locator(".textinput_popup .buttons_panel > :first-child"));
         await until(() => page.locator(".popup_layer .textinput_popup").count(), 0);
       }
       return;
     case "gaps":
       for (let i = 0; i < plan.texts.length; i++) {
-        await page.locator(`${view} .text_with_gaps > .placeholder`).nth(i).tap();
+        await tap(page.locator(`${view} .text_with_gaps > .placeholder`).nth(i));
         // A word already put into an earlier gap stays listed: the next one of the same text is taken.
         const before = plan.texts.slice(0, i).filter((t) => t === plan.texts[i]).length;
-        await tapDialogItem(page, plan.texts[i]!, before);
+        await tapDialogItem(page, plan.texts[i]!, before, hand);
       }
       return;
     case "matching": {
@@ -260,8 +269,8 @@ export async function answerByTaps(page: Target, play: Play): Promise<void> {
         const premise = ((await rows.nth(i).locator(".item").nth(0).innerText()) ?? "").replace(/\s+/g, " ").trim();
         const response = plan.pairs[premise];
         if (!response) continue;
-        await rows.nth(i).locator(".item").nth(1).tap();
-        await tapDialogItem(page, response);
+        await tap(rows.nth(i).locator(".item").nth(1));
+        await tapDialogItem(page, response, 0, hand);
       }
       return;
     }
@@ -272,21 +281,22 @@ export async function answerByTaps(page: Target, play: Play): Promise<void> {
         const t = now.findIndex((x, i) => x !== plan.order[i]);
         if (t < 0) return;
         const k = now.indexOf(plan.order[t]!);
-        await items.nth(k).tap();
-        await page.locator(".sequence_move_panel > .up").tap();
+        await tap(items.nth(k));
+        await tap(page.locator(".sequence_move_panel > .up"));
       }
       throw new Error("the sequence did not come into order");
     }
     case "likert":
-      for (let i = 0; i < plan.count; i++) await page.locator(`${view} .likert_scale .statement`).nth(i).locator(".radio_icon").first().tap();
+      for (let i = 0; i < plan.count; i++) await tap(page.locator(`${view} .likert_scale .statement`).nth(i).locator(".radio_icon").first());
       return;
     case "hotspot": {
-      await page.locator(`${view} .hotspot`).tap();
+      await tap(page.locator(`${view} .hotspot`));
       const layer = page.locator(".hotspot_popup .points_area");
       await until(() => layer.count(), 1);
       const box = (await layer.boundingBox())!;
-      for (const [x, y] of plan.points) await pageOf(page).touchscreen.tap(box.x + x * box.width, box.y + y * box.width);
-      await page.locator(".hotspot_popup .top_panel > .done").tap();
+      const p = pageOf(page);
+      for (const [x, y] of plan.points) await (hand === "mouse" ? p.mouse.click(box.x + x * box.width, box.y + y * box.width) : p.touchscreen.tap(box.x + x * box.width, box.y + y * box.width));
+      await tap(page.locator(".hotspot_popup .top_panel > .done"));
       await until(() => page.locator(".hotspot_popup").count(), 0);
       return;
     }
@@ -325,11 +335,11 @@ export interface Walk {
 
 /**
  * Takes the quiz from what it shows now to its end (the quiz completed):
- * starts it, answers each question by taps (`play` decides right or wrong
- * for the n-th one), submits, goes on after each feedback, and finishes;
- * every message box on the way is answered with its first button.
+ * starts it, answers each question by taps or clicks (`play` decides right
+ * or wrong for the n-th one), submits, goes on after each feedback, and
+ * finishes; every message box on the way is answered with its first button.
  */
-export async function playToEnd(page: Target, play: Play | ((n: number, slide: string) => Play)): Promise<Walk> {
+export async function playToEnd(page: Target, play: Play | ((n: number, slide: string) => Play), hand: Hand = "touch"): Promise<Walk> {
   const walk: Walk = { messages: [], answered: [] };
   let s = await shown(page);
   for (let step = 0; step < 400; step++) {
@@ -337,26 +347,26 @@ export async function playToEnd(page: Target, play: Play | ((n: number, slide: s
     s = await shown(page);
     if (s.message !== null) {
       walk.messages.push(s.message);
-      await answerBox(page, "first");
+      await answerBox(page, "first", hand);
     } else if (s.launch) {
-      await page.locator(".launch_screen").tap();
+      await hit(page.locator(".launch_screen"), hand);
     } else if (s.quizState === "completed") {
       return walk;
     } else if (s.buttons.includes("start")) {
-      await press(page, "start");
+      await press(page, "start", hand);
     } else if (s.buttons.includes("submit")) {
       const how = typeof play === "function" ? play(walk.answered.length, s.slide ?? "") : play;
-      await answerByTaps(page, how);
+      await answerByTaps(page, how, hand);
       walk.answered.push(s.slide ?? "");
-      await press(page, "submit");
+      await press(page, "submit", hand);
     } else if (s.buttons.includes("feedback")) {
-      await press(page, "feedback");
+      await press(page, "feedback", hand);
     } else if (s.buttons.includes("next")) {
-      await press(page, "next");
+      await press(page, "next", hand);
     } else if (s.buttons.includes("exit")) {
-      await press(page, "exit");
+      await press(page, "exit", hand);
     } else if (s.buttons.includes("submitAll")) {
-      await press(page, "submitAll");
+      await press(page, "submitAll", hand);
     } else {
       throw new Error("no way on from " + JSON.stringify(s));
     }

@@ -3,6 +3,7 @@ import { detectDevice, device, overrideDevice, resetDevice } from "../../src/pla
 import { FakeServices, installFakeServices, plainHtmlToText, SeededRandom } from "../../src/platform/fake-services.ts";
 import { hasServices, installServices, services } from "../../src/platform/services.ts";
 import { ImageAsset } from "../../src/quiz/engine/model/attachments.ts";
+import { chosenSkinName } from "../../src/quiz/shell/skin/registry.ts";
 
 afterEach(() => {
   resetDevice();
@@ -82,6 +83,19 @@ describe("platform tests", () => {
     ["native host", { userAgent: "x", nativeHost: { print() {} }, hostDialogs: {} }, { inNativeHost: true, hasHostDialogs: true, hostPrintAvailable: true, noWindowClose: true }],
   ])("%s", (_n, env, expected) => {
     expect(detectDevice(env)).toMatchObject(expected);
+  });
+
+  describe("the skin of a start screen", () => {
+    const desktop = { userAgent: "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120 Safari/537.36", screenWidth: 1280, screenHeight: 800, inFrame: true };
+    it.each([
+      ["inside the app shell's phone frame on a desktop browser", { ...desktop, phoneDocumentView: true }, { usePhoneSkin: true, isTouchDevice: true, isMobileDevice: true, usePhoneScrollSkin: false, inNativeHost: false }, "mini"],
+      ["on its own on a desktop", { ...desktop, inFrame: false }, { usePhoneSkin: false, isTouchDevice: false, isMobileDevice: false }, "universal"],
+      ["on its own on a phone", { userAgent: "Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36", maxTouchPoints: 5, coarsePointer: true, screenWidth: 412, screenHeight: 915 }, { usePhoneSkin: true, isTouchDevice: true, isMobileDevice: true }, "mini"],
+    ])("%s", (_n, env, expected, skin) => {
+      const tests = detectDevice(env);
+      expect(tests).toMatchObject(expected);
+      expect(chosenSkinName(tests)).toBe(skin);
+    });
   });
 
   it("are decided once and can be overridden", () => {

@@ -186,6 +186,38 @@ describe("the progress bar and the binder", () => {
     }
   });
 
+  it.each([
+    {
+      by: "a finger",
+      press: (t: EventTarget, type: "down" | "move" | "up", x: number) => {
+        const ev = new Event({ down: "touchstart", move: "touchmove", up: "touchend" }[type], { bubbles: true }) as Event & { touches: unknown[]; changedTouches: unknown[] };
+        ev.touches = type === "up" ? [] : [{ clientX: x, clientY: 5 }];
+        ev.changedTouches = [{ clientX: x, clientY: 5 }];
+        t.dispatchEvent(ev);
+      },
+    },
+    {
+      by: "the mouse",
+      press: (t: EventTarget, type: "down" | "move" | "up", x: number) => t.dispatchEvent(new PointerEvent("pointer" + type, { clientX: x, clientY: 5, pointerType: "mouse", button: 0, bubbles: true })),
+    },
+  ])("on a touch device $by seeks by press and drag", ({ press }) => {
+    overrideDevice({ isTouchDevice: true, isMobileDevice: true });
+    const bar = new MediaControlsPanel(true, false).progressBar;
+    document.body.appendChild(bar.element);
+    box(bar.element, 0, 0, 100, 10);
+    bar.setDuration(200);
+    const seeks: number[] = [];
+    bar.seekEvent.addHandler((t) => seeks.push(t));
+    press(bar.element, "down", 25);
+    press(document, "move", 40);
+    expect(bar.dragging).toBe(true);
+    press(document, "up", 40);
+    press(document, "move", 90);
+    expect(bar.dragging).toBe(false);
+    expect(seeks[0]).toBe(50);
+    expect(seeks.at(-1)).toBe(80);
+  });
+
   it("hovering shows the time under the pointer; leaving hides it; a disabled bar takes nothing", () => {
     const bar = new MediaControlsPanel(true, false).progressBar;
     document.body.appendChild(bar.element);

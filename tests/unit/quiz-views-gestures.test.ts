@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
-// Pinch and drag through the gesture recogniser, cancelled touches, and the
-// picture that zooms and pans with them.
+// Pinch and drag through the gesture recogniser, cancelled touches, the
+// mouse taken as one finger, and the picture that zooms and pans with them.
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { resetDevice } from "../../src/platform/device.ts";
+import { overrideDevice, resetDevice } from "../../src/platform/device.ts";
 import { installFakeServices } from "../../src/platform/fake-services.ts";
 import { ImageAsset } from "../../src/quiz/engine/model/attachments.ts";
-import { DragGesture, GestureRecognizer, PinchGesture, TapGesture } from "../../src/quiz/shell/views/gestures.ts";
+import { DragGesture, GestureRecognizer, PinchGesture, SwipeGesture, TapGesture } from "../../src/quiz/shell/views/gestures.ts";
 import { PinchZoomImageView } from "../../src/quiz/shell/views/pinch-zoom-image-view.ts";
+import { ClassedView } from "../../src/quiz/shell/views/view-component.ts";
 
 beforeAll(() => {
   installFakeServices();
@@ -30,12 +31,22 @@ function touch(el: EventTarget, type: string, down: Pt[], changed: Pt[] = down):
   el.dispatchEvent(ev);
 }
 
+/** Dispatches a pointer event of the mouse (or of another kind) at a point. */
+function pointer(el: EventTarget, type: string, [x, y]: Pt, pointerType = "mouse", button = 0): PointerEvent {
+  const ev = new PointerEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, pointerId: pointerType === "mouse" ? 1 : 7, pointerType, button, isPrimary: true });
+  el.dispatchEvent(ev);
+  return ev;
+}
+
 function recorder(el: HTMLElement) {
   const r = new GestureRecognizer(el);
   const pinch = new PinchGesture();
   const drag = new DragGesture();
   const tap = new TapGesture();
+  const left = new SwipeGesture("scrollLeft");
   const log: string[] = [];
+  left.swipeEvent.addHandler(() => log.push("swipe"));
+  r.addGesture(left);
   pinch.scaleEvent.addHandler((f) => log.push(`scale ${f.toFixed(2)}`));
   pinch.scaleEndEvent.addHandler((f) => log.push(`scaleEnd ${f.toFixed(2)}`));
   drag.dragStartEvent.addHandler((x, y) => log.push(`dragStart ${x},${y}`));
@@ -163,6 +174,106 @@ describe("gestures", () => {
   });
 });
 
+describe("the mouse", () => {
+  /** An element in the page, with a child, followed by a recorder. */
+  function placed() {
+    const el = document.createElement("div");
+    const child = document.createElement("span");
+    el.appendChild(child);
+    document.body.appendChild(el);
+    return { el, child, ...recorder(el) };
+  }
+
+  it("is followed as one finger: a click is a tap, a press-and-drag a drag that goes on over the whole page, and it never swipes", () => {
+    const { child, log, drag } = placed();
+    pointer(child, "pointerdown", [10, 10]);
+    pointer(document.body, "pointerup", [12, 11]);
+    expect(log).toEqual(["tap"]);
+
+    log.length = 0;
+    pointer(child, "pointerdown", [200, 50]);
+    pointer(document.body, "pointermove", [150, 52]);
+    // Outside the element, as a finger's touch is followed wherever it goes.
+    pointer(document.body, "pointermove", [40, 60]);
+    expect(drag.dragging).toBe(true);
+    pointer(document.body, "pointerup", [40, 60]);
+    expect(log).toEqual(["dragStart 200,50", "drag -50,2", "drag -160,10", "dragEnd -160,10", "tapCancel"]);
+
+    // Once released, moves of the mouse are no drag; the same swipe by a finger is one.
+    log.length = 0;
+    pointer(document.body, "pointermove", [0, 0]);
+    expect(log).toEqual([]);
+    touch(child, "touchstart", [[200, 50]]);
+    touch(child, "touchmove", [[40, 60]]);
+    touch(child, "touchend", [], [[40, 60]]);
+    expect(log).toContain("swipe");
+  });
+
+  it.each([
+    { name: "a finger's pointer (its touches are followed)", type: "touch", button: 0 },
+    { name: "the mouse's second button", type: "mouse", button: 2 },
+  ])("takes no press of $name", ({ type, button }) => {
+    const { child, log } = placed();
+    pointer(child, "pointerdown", [10, 10], type, button);
+    pointer(document.body, "pointermove", [80, 10], type, button);
+    pointer(document.body, "pointerup", [80, 10], type, button);
+    expect(log).toEqual([]);
+  });
+
+  it("a press the browser takes over ends the drag, unreported as a tap; a lost release and a detached recogniser forget the press", () => {
+    const { el, child, log, r } = placed();
+    pointer(child, "pointerdown", [10, 10]);
+    pointer(document.body, "pointermove", [30, 10]);
+    pointer(document.body, "pointercancel", [30, 10]);
+    expect(log).toEqual(["dragStart 10,10", "drag 20,0", "dragEnd 20,0", "tapCancel"]);
+    // A press whose release never came is forgotten at the next one.
+    log.length = 0;
+    pointer(child, "pointerdown", [10, 10]);
+    pointer(document.body, "pointermove", [30, 10]);
+    pointer(child, "pointerdown", [50, 50]);
+    pointer(document.body, "pointerup", [51, 50]);
+    expect(log).toEqual(["dragStart 10,10", "drag 20,0", "tap"]);
+    log.length = 0;
+    pointer(el, "pointerdown", [10, 10]);
+    r.detach();
+    pointer(document.body, "pointermove", [30, 10]);
+    pointer(document.body, "pointerup", [30, 10]);
+    expect(log).toEqual([]);
+  });
+
+  it("on a touch device a view's click handlers run once per click, and a view that cancels its taps' defaults cancels the click too", () => {
+    overrideDevice({ isTouchDevice: true });
+    const clicks: string[] = [];
+    const make = (name: string, cancels: boolean) => {
+      const v = new ClassedView(name);
+      v.preventDefaultClicks = cancels;
+      v.clickEvent.addHandler(() => clicks.push(name));
+      document.body.appendChild(v.element);
+      return v;
+    };
+    const plain = make("plain", false);
+    const cancelling = make("cancelling", true);
+    const seen: boolean[] = [];
+    document.addEventListener("click", (ev) => seen.push(ev.defaultPrevented));
+    const click = (v: ClassedView) => {
+      pointer(v.element, "pointerdown", [5, 5]);
+      pointer(v.element, "pointerup", [5, 5]);
+      v.element.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
+    };
+    click(plain);
+    click(cancelling);
+    click(plain);
+    expect(clicks).toEqual(["plain", "cancelling", "plain"]);
+    // The cancelled click never reaches the page; the others do, their defaults whole.
+    expect(seen).toEqual([false, false]);
+    // A finger's tap is one click as before.
+    touch(plain.element, "touchstart", [[5, 5]]);
+    touch(plain.element, "touchend", [], [[5, 5]]);
+    expect(clicks.at(-1)).toBe("plain");
+    expect(clicks).toHaveLength(4);
+  });
+});
+
 describe("PinchZoomImageView", () => {
   function view(picW: number, picH: number, viewW: number, viewH: number, maxScale = 1) {
     const v = new PinchZoomImageView(new ImageAsset('pictures/a"b".png', picW, picH));
@@ -223,6 +334,16 @@ describe("PinchZoomImageView", () => {
     pinchTo(1.5);
     // Grown by 0.5 x 400: the picture moves up and left by half of that.
     expect(pic(v)).toEqual({ x: -100, y: -100, scale: 1.5 });
+  });
+
+  it("a mouse press-and-drag pans a zoomed picture as a finger does", () => {
+    const v = view(800, 400, 400, 400, 2);
+    pinchTo(4);
+    const from = pic(v);
+    pointer(document.body, "pointerdown", [200, 200]);
+    pointer(document.body, "pointermove", [150, 170]);
+    pointer(document.body, "pointerup", [150, 170]);
+    expect(pic(v)).toEqual({ x: from.x - 50, y: from.y - 30, scale: 2 });
   });
 
   it("a picture smaller than the view stays centred while dragged", () => {

@@ -16,6 +16,7 @@ import {
   type PageEntry,
 } from "./formats.ts";
 import { HostedPackages } from "./hosted.ts";
+import { documentViewAttributes, shellLayout, WHOLE_SCREEN_CLASS } from "./layout.ts";
 import { dynamicListView, isMailAddress, mailView, mapView, messageView, notesView, rateView, type ShellApi, type View } from "./pages.ts";
 
 interface Screen extends View {
@@ -59,6 +60,8 @@ class AppShell implements ShellApi {
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
   /** The screen on top when the notice came: it ends when another comes on top. */
   private toastScreen: Screen | undefined;
+  /** The phone frame of a desktop browser, or the whole screen of a touch screen. */
+  private readonly layout = shellLayout();
 
   private readonly back = h("button", { class: "nav-back", text: "Back", attrs: { type: "button" } });
   private readonly title = h("h1", { class: "nav-title" });
@@ -77,6 +80,7 @@ class AppShell implements ShellApi {
         this.notify("A new version of the app has been downloaded. It opens the next time the app starts."),
       );
     }
+    root.classList.toggle(WHOLE_SCREEN_CLASS, this.layout === "wholeScreen");
     root.replaceChildren(this.nav, this.view, this.tabbar, this.toast);
     this.back.addEventListener("click", () => this.goBack());
     window.addEventListener("popstate", () => {
@@ -333,7 +337,7 @@ class AppShell implements ShellApi {
     const entry = this.entryOf(id);
     if (entry?.kind === "native") return { ...(await this.nativeView(entry)), showNavBar: entry.shownavbar };
     if (!(await this.isThere(relPath))) return undefined;
-    const frame = h("iframe", { class: "docview", attrs: { title: id, src: this.mainUrl(relPath) + suffix } });
+    const frame = h("iframe", { class: "docview", attrs: { title: id, ...documentViewAttributes(this.layout), src: this.mainUrl(relPath) + suffix } });
     const screen: Screen = { title: entry?.title ?? "", el: frame, relPath, showNavBar: entry?.shownavbar ?? true };
     frame.addEventListener("load", () => this.hookDocument(frame, screen));
     return screen;

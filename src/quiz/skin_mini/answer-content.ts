@@ -52,6 +52,7 @@ export class MiniAnswerContent extends ClassedView {
         if (this.zoomFlag) ev.stopPropagation();
       };
       box.element.addEventListener("touchstart", keep);
+      box.element.addEventListener("pointerdown", keep);
       box.element.addEventListener("mousedown", keep);
       box.element.addEventListener("click", keep);
       this.pictureBox = box;

@@ -109,6 +109,8 @@ export class MiniCustomAnswerField extends ClassedView {
     };
     input.addEventListener(device().quizScrollPlatform ? "click" : device().isTouchDevice ? "touchstart" : "mousedown", keepSelection);
     input.addEventListener("click", keepSelection);
+    // A mouse press reaches the row's taps as a pointer first.
+    input.addEventListener("pointerdown", keepSelection);
     // A press on the confirm box keeps the focus in the field and selects nothing.
     for (const type of ["touchstart", "mousedown"]) {
       confirm.element.addEventListener(type, (ev) => {
@@ -116,6 +118,7 @@ export class MiniCustomAnswerField extends ClassedView {
         ev.stopPropagation();
       });
     }
+    confirm.element.addEventListener("pointerdown", stop);
     confirm.element.addEventListener("click", stop);
     confirm.clickEvent.addHandler(() => {
       if (this.input.value !== "") this.commit();
@@ -184,7 +187,7 @@ export class MiniChoiceItem extends ClassedView implements Disposable {
       // The tap ends there: no mouse press follows that would take the focus from the field.
       edit.preventDefaultClicks = true;
       edit.addChild(pictures.createElement("edit_answer_icon", {}, doc));
-      for (const type of ["touchstart", "mousedown", "click"]) edit.element.addEventListener(type, stop);
+      for (const type of ["touchstart", "pointerdown", "mousedown", "click"]) edit.element.addEventListener(type, stop);
       edit.clickEvent.addHandler(() => {
         if (!this.rowEnabled) return;
         this.addClassName("edit");

@@ -329,6 +329,8 @@ export class MiniHotspotCanvas extends PinchZoomImageView {
       const press = (ev: Event): void => this.dragStart(v, ev);
       v.element.addEventListener("touchstart", press, { passive: false });
       v.element.addEventListener("mousedown", press);
+      // A mouse press reaches the picture's pan as a pointer first: the mark keeps it.
+      v.element.addEventListener("pointerdown", (ev) => ev.stopPropagation());
     }
     return v;
   }

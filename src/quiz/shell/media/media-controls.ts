@@ -6,6 +6,7 @@ import { QuizEvent } from "../../engine/index.ts";
 import { device } from "../../../platform/device.ts";
 import { ReversibleFade } from "../views/animation.ts";
 import { PlayerButton } from "../views/buttons.ts";
+import { isMousePointer } from "../views/gestures.ts";
 import { ClassedView } from "../views/view-component.ts";
 import type { MediaElementPlayer } from "./media-element-player.ts";
 
@@ -180,9 +181,15 @@ export class MediaProgressBar extends ClassedView {
   private positionValue = 0;
   private barScale = 1;
   private draggingFlag = false;
+  /** The events that follow the press being dragged: a touch's, a mouse's, or (on a touch device) a mouse pointer's. */
+  private dragEvents: { move: string; release: string } | null = null;
   private listening = false;
   private barEnabled = false;
   private readonly onPress = (ev: Event): void => this.press(ev);
+  /** On a touch device a mouse seeks as a finger does. */
+  private readonly onMousePointer = (ev: Event): void => {
+    if (isMousePointer(ev) && (ev as PointerEvent).button === 0) this.press(ev);
+  };
   private readonly onHover = (ev: Event): void => {
     if (!this.draggingFlag) this.showTooltip(this.fractionAt(ev));
   };
@@ -232,6 +239,8 @@ export class MediaProgressBar extends ClassedView {
     if (!device().isTouchDevice) {
       el[m]("mousemove", this.onHover);
       el[m]("mouseleave", this.onLeave);
+    } else {
+      el[m]("pointerdown", this.onMousePointer);
     }
   }
 
@@ -291,15 +300,19 @@ export class MediaProgressBar extends ClassedView {
     this.seekStartedEvent.fire();
     this.seekToPointer(ev);
     const doc = this.element.ownerDocument;
-    doc.addEventListener(moveEvent(), this.onDragMove);
-    doc.addEventListener(releaseEvent(), this.onRelease);
+    this.dragEvents = ev.type === "pointerdown" ? { move: "pointermove", release: "pointerup" } : { move: moveEvent(), release: releaseEvent() };
+    doc.addEventListener(this.dragEvents.move, this.onDragMove);
+    doc.addEventListener(this.dragEvents.release, this.onRelease);
   }
 
   private release(ev: Event): void {
     const doc = this.element.ownerDocument;
-    doc.removeEventListener(moveEvent(), this.onDragMove);
-    doc.removeEventListener(releaseEvent(), this.onRelease);
-    const touch = device().isTouchDevice;
+    if (this.dragEvents) {
+      doc.removeEventListener(this.dragEvents.move, this.onDragMove);
+      doc.removeEventListener(this.dragEvents.release, this.onRelease);
+      this.dragEvents = null;
+    }
+    const touch = ev.type.startsWith("touch");
     if (!touch) this.seekToPointer(ev);
     this.draggingFlag = false;
     this.seekEndedEvent.fire();

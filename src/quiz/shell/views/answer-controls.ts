@@ -97,6 +97,12 @@ export class TextInputControl extends AnswerControl {
         ev.preventDefault();
       }
     });
+    // On a touch device a mouse press reaches the taps around as a pointer: the field keeps it.
+    if (device().isTouchDevice) {
+      input.addEventListener("pointerdown", (ev) => {
+        if (this.enabled) ev.stopPropagation();
+      });
+    }
   }
 
   get input(): HTMLInputElement {

@@ -1,5 +1,6 @@
 // Touch input: the gesture recogniser of an element, the tap gesture, and
-// the pinch and one-finger drag gestures.
+// the pinch and one-finger drag gestures. A mouse drives the same gestures
+// as one finger: its primary button going down, moving and coming up.
 import { QuizEvent } from "../../engine/index.ts";
 
 export interface TouchPoint {
@@ -16,6 +17,8 @@ export interface GestureTouchEvent {
   /** Where the platform measures pinches itself, its scale factor. */
   readonly scale: number | null;
   readonly source: Event;
+  /** The press is a mouse button's, not a finger's. */
+  readonly byMouse?: boolean;
   preventDefault(): void;
 }
 
@@ -40,6 +43,53 @@ function points(list: TouchList | readonly TouchPoint[] | undefined | null): Tou
   return out;
 }
 
+/** Whether the event ends a press that the browser took over, leaving no point down. */
+function isCancel(e: GestureTouchEvent): boolean {
+  return e.source.type === "touchcancel" || e.source.type === "pointercancel";
+}
+
+/** Whether a pointer event comes from a mouse (fingers are followed through their own touch events). */
+export function isMousePointer(ev: Event): boolean {
+  return (ev as PointerEvent).pointerType === "mouse";
+}
+
+/**
+ * After a mouse press taken as a tap whose default was cancelled, the click
+ * that the browser sends next is cancelled too, as a touch's is when its end
+ * is. A click that never comes is forgotten at the next press.
+ */
+function cancelNextClick(doc: Document): void {
+  const win = doc.defaultView;
+  if (!win) return;
+  const cancel = (ev: Event): void => {
+    ev.preventDefault();
+    ev.stopImmediatePropagation();
+    done();
+  };
+  const done = (): void => {
+    win.removeEventListener("click", cancel, true);
+    win.removeEventListener("pointerdown", done, true);
+  };
+  win.addEventListener("click", cancel, true);
+  win.addEventListener("pointerdown", done, true);
+}
+
+/**
+ * Cancels the default of the event that ended a tap: a touch's end, or a
+ * mouse button's release together with the click that follows it.
+ */
+export function cancelTapDefault(source: Event): void {
+  source.preventDefault();
+  const doc = (source.target as Node | null)?.ownerDocument;
+  if (source.type === "pointerup" && isMousePointer(source) && doc) cancelNextClick(doc);
+}
+
+/** A mouse pointer event as a one-point touch: the point is down until the button comes up. */
+function mouseGestureEvent(ev: PointerEvent, down: boolean): GestureTouchEvent {
+  const p = { clientX: ev.clientX, clientY: ev.clientY };
+  return { touches: down ? [p] : [], changedTouches: [p], scale: null, source: ev, byMouse: true, preventDefault: () => ev.preventDefault() };
+}
+
 function toGestureEvent(ev: TouchEvent): GestureTouchEvent {
   // A cancelled touch leaves no point down, whatever the event still lists.
   const touches = ev.type === "touchcancel" ? [] : points(ev.touches);
@@ -48,13 +98,41 @@ function toGestureEvent(ev: TouchEvent): GestureTouchEvent {
   return { touches, changedTouches, scale, source: ev, preventDefault: () => ev.preventDefault() };
 }
 
-/** Follows one element's touch input and hands it to its gestures. */
+/**
+ * Follows one element's touch input and hands it to its gestures. A press
+ * of the mouse's primary button on the element is followed as a touch of
+ * one finger: its moves and its release anywhere on the page.
+ */
 export class GestureRecognizer {
   readonly gestures = new Map<string, Gesture>();
   private attached = false;
+  /** The mouse press being followed: its pointer. */
+  private mousePointer: number | null = null;
   private readonly onStart = (e: Event) => this.dispatch("touchStart", e as TouchEvent);
   private readonly onMove = (e: Event) => this.dispatch("touchMove", e as TouchEvent);
   private readonly onEnd = (e: Event) => this.dispatch("touchEnd", e as TouchEvent);
+  private readonly onMouseDown = (e: Event) => {
+    const ev = e as PointerEvent;
+    if (!isMousePointer(ev) || ev.button !== 0) return;
+    if (this.mousePointer !== null) {
+      // The last press's release never came (the page lost the mouse): that press is forgotten.
+      this.endMouse();
+      for (const g of this.gestures.values()) g.reset?.();
+    }
+    this.mousePointer = ev.pointerId;
+    this.followMouse(true);
+    this.dispatch("touchStart", mouseGestureEvent(ev, true));
+  };
+  private readonly onMouseMove = (e: Event) => {
+    const ev = e as PointerEvent;
+    if (ev.pointerId === this.mousePointer) this.dispatch("touchMove", mouseGestureEvent(ev, true));
+  };
+  private readonly onMouseUp = (e: Event) => {
+    const ev = e as PointerEvent;
+    if (ev.pointerId !== this.mousePointer) return;
+    this.endMouse();
+    this.dispatch("touchEnd", mouseGestureEvent(ev, false));
+  };
 
   constructor(readonly element: HTMLElement) {}
 
@@ -75,6 +153,7 @@ export class GestureRecognizer {
     el.addEventListener("touchmove", this.onMove, { passive: false });
     el.addEventListener("touchend", this.onEnd, { passive: false });
     el.addEventListener("touchcancel", this.onEnd, { passive: false });
+    el.addEventListener("pointerdown", this.onMouseDown);
   }
 
   detach(): void {
@@ -85,6 +164,23 @@ export class GestureRecognizer {
     el.removeEventListener("touchmove", this.onMove);
     el.removeEventListener("touchend", this.onEnd);
     el.removeEventListener("touchcancel", this.onEnd);
+    el.removeEventListener("pointerdown", this.onMouseDown);
+    this.endMouse();
+  }
+
+  /** While the button is down, its moves and its release are followed over the whole page. */
+  private followMouse(on: boolean): void {
+    const doc = this.element.ownerDocument;
+    const m = on ? "addEventListener" : "removeEventListener";
+    doc[m]("pointermove", this.onMouseMove, true);
+    doc[m]("pointerup", this.onMouseUp, true);
+    doc[m]("pointercancel", this.onMouseUp, true);
+  }
+
+  private endMouse(): void {
+    if (this.mousePointer === null) return;
+    this.mousePointer = null;
+    this.followMouse(false);
   }
 
   /**
@@ -98,7 +194,7 @@ export class GestureRecognizer {
     for (const g of gestures) {
       if (g.participates(phase, e) === 1) g.handle(phase, e);
     }
-    if (e.source.type === "touchcancel") for (const g of gestures) g.reset?.();
+    if (isCancel(e)) for (const g of gestures) g.reset?.();
   }
 }
 
@@ -141,8 +237,7 @@ export class TapGesture implements Gesture {
     }
     if (phase === "touchEnd") {
       this.start = null;
-      const type = e.source.type;
-      if (this.moved || type === "touchcancel") this.cancelEvent.fire();
+      if (this.moved || isCancel(e)) this.cancelEvent.fire();
       else this.tapEvent.fire(e.source);
     }
   }
@@ -270,6 +365,7 @@ export type SwipeDirection = "scrollLeft" | "scrollRight";
  * A one-finger swipe in one horizontal direction: the finger travels at
  * least `distance` px that way, and more across than up or down (twice as
  * far), between going down and lifting. A second finger ends it unreported.
+ * A mouse never swipes: a drag with it is a drag.
  */
 export class SwipeGesture implements Gesture {
   readonly swipeEvent = new QuizEvent<[SwipeGesture]>();
@@ -282,6 +378,7 @@ export class SwipeGesture implements Gesture {
   ) {}
 
   participates(phase: TouchPhase, e: GestureTouchEvent): 0 | 1 {
+    if (e.byMouse) return 0;
     if (phase === "touchStart") {
       if (e.touches.length === 1) return 1;
       this.reset();
@@ -307,7 +404,7 @@ export class SwipeGesture implements Gesture {
     const start = this.start;
     const end = this.last;
     this.reset();
-    if (!start || !end || e.source.type === "touchcancel") return;
+    if (!start || !end || isCancel(e)) return;
     const dx = end.clientX - start.clientX;
     const dy = end.clientY - start.clientY;
     const along = this.name === "scrollLeft" ? -dx : dx;

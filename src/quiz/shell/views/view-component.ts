@@ -1,7 +1,7 @@
 // The view component base: every visible piece of the quiz player is one.
 import { QuizEvent, type EventHandler } from "../../engine/index.ts";
 import { device } from "../../../platform/device.ts";
-import { GestureRecognizer, TapGesture } from "./gestures.ts";
+import { cancelTapDefault, GestureRecognizer, TapGesture } from "./gestures.ts";
 
 export type ClassNames = string | readonly string[] | null | undefined;
 
@@ -110,7 +110,7 @@ export class ViewComponent {
     r.addGesture(tap);
     tap.tapEvent.addHandler((source) => {
       this.onPressEnd(false);
-      if (this.preventDefaultClicks) source.preventDefault();
+      if (this.preventDefaultClicks) cancelTapDefault(source);
       this.handleClick(source);
     });
     tap.cancelEvent.addHandler(() => this.onPressEnd(true));
