@@ -6,6 +6,7 @@ import jpeg from "jpeg-js";
 import { existsSync, readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
+import { escapeHtml } from "../src/shared/html.ts";
 
 const require = createRequire(import.meta.url);
 const robotoDir = dirname(require.resolve("@expo-google-fonts/roboto/package.json"));
@@ -42,13 +43,22 @@ export function svgToPicture(fileName: string, svg: string, width?: number): Uin
   throw new Error(`pictures: no encoder for ${fileName}`);
 }
 
-function render(svg: string, width?: number) {
-  const r = new Resvg(svg, {
+/** Width in px of one line of text in Roboto (700 bold or 400 regular) at `size`, as the renderer sets it. */
+export function textWidth(text: string, size: number, weight: 400 | 700 = 700): number {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="4000" height="${size * 2}"><text x="0" y="${size}" font-family="Roboto" font-weight="${weight}" font-size="${size}">${escapeHtml(text)}</text></svg>`;
+  return renderer(svg).getBBox()?.width ?? 0;
+}
+
+function renderer(svg: string, width?: number): Resvg {
+  return new Resvg(svg, {
     fitTo: width ? { mode: "width", value: width } : { mode: "original" },
     font: { fontFiles: FONT_FILES, loadSystemFonts: false, defaultFontFamily: "Roboto" },
     background: "rgba(0,0,0,0)",
   });
-  return r.render();
+}
+
+function render(svg: string, width?: number) {
+  return renderer(svg, width).render();
 }
 
 /**

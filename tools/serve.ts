@@ -1,12 +1,14 @@
 // npm start: builds the package and serves it on 127.0.0.1 (PORT, default
 // 8080); DIST_DIR names another output folder than dist/. The same server
-// stands in for the results relay (RESULTS_OUTBOX names its outbox file)
-// and for the arcade game's server (ARCADE_SCORES names its score file).
+// stands in for the results relay (RESULTS_OUTBOX names its outbox file),
+// for the arcade game's server (ARCADE_SCORES names its score file) and for
+// the video service of the verb screens' players.
 import { resolve } from "node:path";
 import { buildAll } from "./build/main.ts";
 import { ResultsRelay } from "./results-relay.ts";
 import { serveStatic } from "./server.ts";
 import { GameServer } from "../src/platform/game-server/server.ts";
+import { projectVideoService, type VideoService } from "./video-service/service.ts";
 
 const port = Number(process.env.PORT ?? "8080");
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -27,7 +29,14 @@ const games = new GameServer({
   tokenFile: resolve(process.cwd(), ".cache/arcade-push-tokens.jsonl"),
   analyticsFile: resolve(process.cwd(), ".cache/arcade-analytics.jsonl"),
 });
-const srv = await serveStatic(dist, port, (req, res) => relay.handle(req, res) || games.handle(req, res)).catch((err: Error) => {
+let videos: VideoService | null;
+try {
+  videos = projectVideoService(process.cwd());
+} catch (err) {
+  console.error(`video service stand-in: ${err instanceof Error ? err.message : err}`);
+  process.exit(1);
+}
+const srv = await serveStatic(dist, port, (req, res) => relay.handle(req, res) || games.handle(req, res) || !!videos?.handle(req, res)).catch((err: Error) => {
   console.error(`cannot serve on 127.0.0.1:${port}: ${err.message}`);
   process.exit(1);
 });
@@ -36,6 +45,11 @@ console.log(`quiz player development page: ${srv.url}dev/`);
 console.log(`results relay stand-in: ${srv.url}quiz_results (kept in ${relay.outbox}; no mail is delivered)`);
 console.log(`arcade game: ${srv.url}arcade/ (its server's stand-in keeps ${games.board.size} scores in ${games.scores.path})`);
 console.log(`arcade in its hosts' stand-ins: ${srv.url}arcade/messenger.html and ${srv.url}arcade/wrapper.html; analytics log: ${srv.url}arcade/analytics`);
+console.log(
+  videos
+    ? `video service stand-in: ${srv.url}${videos.base.slice(1)}<id> (${videos.size} videos from data/videos/)`
+    : "video service: the content settings name an outside service; no stand-in is served",
+);
 const stop = () => {
   void srv.close().then(() => process.exit(0));
 };

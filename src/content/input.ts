@@ -23,7 +23,11 @@ export interface ContentSettings {
     team: string[];
   };
   video: {
-    /** Address of the video service's embedded player, to which the id is appended. */
+    /**
+     * Address of the video service's embedded player, to which the id is
+     * appended: an outside service's https address, or a path on the server
+     * that serves the app (where the local server stands in for the service).
+     */
     embedBase: string;
   };
   stories: {
@@ -110,6 +114,14 @@ export function checkLevels(m: LevelMapping): void {
   if (problems.length) throw new Error(`data/content/levels.json: ${problems.join("; ")}`);
 }
 
+/**
+ * A path on the app's own server ("/video-service/embed/"): one or more
+ * plain segments (none of them "." or ".."), each followed by a slash.
+ */
+export function isLocalEmbedBase(base: string): boolean {
+  return /^\/(?:[A-Za-z0-9_~-][A-Za-z0-9._~-]*\/)+$/.test(base);
+}
+
 const MAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}$/;
 
 /** The contact values reach links of the about screen, so they are held to their forms. */
@@ -121,7 +133,10 @@ export function checkSettings(s: ContentSettings): void {
   if (typeof m.webAddress !== "string" || !/^https?:\/\/[^\s"'<>]+$/.test(m.webAddress)) problems.push("maker.webAddress must be an http(s) address");
   for (const k of ["name", "postalAddress", "town"] as const) if (typeof m[k] !== "string" || !m[k].trim()) problems.push(`maker.${k} is empty`);
   if (!Array.isArray(m.team) || m.team.length === 0) problems.push("maker.team needs at least one name");
-  if (typeof s.video?.embedBase !== "string" || !/^https:\/\/[^\s"'<>]+\/$/.test(s.video.embedBase)) problems.push("video.embedBase must be an https address ending in /");
+  const embed = s.video?.embedBase;
+  if (typeof embed !== "string" || !(/^https:\/\/[^\s"'<>]+\/$/.test(embed) || isLocalEmbedBase(embed))) {
+    problems.push("video.embedBase must be an https address or a path on the app's server (from /), ending in /");
+  }
   if (!Array.isArray(s.stories?.withoutFooter)) problems.push("stories.withoutFooter must be a list");
   if (problems.length) throw new Error(`data/content/settings.json: ${problems.join("; ")}`);
 }

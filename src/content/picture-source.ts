@@ -19,10 +19,13 @@ export function expandEmoji(svg: string, emoji: EmojiMarkup, source = "picture")
   });
 }
 
-/** Picture file names a document refers to: src="..." attributes and url(...) in styles. */
+/**
+ * Picture file names a document refers to: src="..." attributes (but an
+ * embedded frame's, which is a page) and url(...) in styles.
+ */
 export function referencedPictures(text: string): string[] {
   const out = new Set<string>();
-  for (const m of text.matchAll(/\bsrc="([^"]+)"/g)) out.add(m[1]!);
+  for (const m of text.matchAll(/<(?!iframe\b)[a-z][a-z0-9]*\b[^>]*?\bsrc="([^"]+)"/gi)) out.add(m[1]!);
   for (const m of text.matchAll(/url\(\s*['"]?([^'")\s]+)['"]?\s*\)/g)) out.add(m[1]!);
   return [...out].filter((p) => !/^[a-z]+:/.test(p));
 }

@@ -45,6 +45,8 @@ interface Visited {
   entries: Entry[];
   links: string[];
   brokenPictures: string[];
+  /** The embedded video players: address, size, and whether the menu starts below them. */
+  players: { src: string; width: number; height: number; aboveMenu: boolean }[];
 }
 
 const env = useDistAndBrowser();
@@ -72,7 +74,12 @@ async function visit(page: Page, path: string): Promise<Visited | null> {
     });
     const links = [...document.querySelectorAll("a[href]")].map((a) => a.getAttribute("href")!);
     const brokenPictures = [...document.images].filter((i) => !i.complete || i.naturalWidth === 0).map((i) => i.getAttribute("src") ?? "");
-    return { entries, links, brokenPictures };
+    const menuTop = document.querySelector("#data_menu")?.getBoundingClientRect().top ?? Infinity;
+    const players = [...document.querySelectorAll("iframe")].map((f) => {
+      const r = f.getBoundingClientRect();
+      return { src: f.getAttribute("src") ?? "", width: r.width, height: r.height, aboveMenu: r.bottom <= menuTop };
+    });
+    return { entries, links, brokenPictures, players };
   });
 }
 
@@ -263,7 +270,7 @@ describe("link patterns", () => {
 });
 
 describe("what the screens show", () => {
-  it("story forms in bold dark red, justified; tenses heading in bold blue; no video area without a video id", async () => {
+  it("story forms in bold dark red, justified; tenses heading in bold blue", async () => {
     const { page, context, errors } = await openPage(env.browser);
     await visit(page, "story_go");
     const forms = await page.$$eval(".story b", (bs) => bs.map((b) => [getComputedStyle(b).color, getComputedStyle(b).fontWeight]));
@@ -282,9 +289,23 @@ describe("what the screens show", () => {
       "the present tense", "the simple past", "the perfect form", "examples in context",
     ]);
     expect(await page.locator(".detailspanel").nth(1).innerText()).toContain("he goes");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("a record without a video id gets no video area: its menu starts where a letter page's does", async () => {
+    const { page, context, errors } = await openPage(env.browser);
+    const records = loadVerbRecords(process.cwd()).map((r) => (r.verb === "go" ? { ...r, videoId: null } : r));
+    const input = {
+      records,
+      levels: JSON.parse(readFileSync("data/content/levels.json", "utf8")),
+      settings: JSON.parse(readFileSync("data/content/settings.json", "utf8")),
+      pages: JSON.parse(readFileSync("data/content/pages.json", "utf8")),
+    };
+    const html = buildScreens(input).find((s) => s.path === "go")!.html;
+    await page.route(`${base}Main/go.html`, (route) => route.fulfill({ contentType: "text/html", body: html }));
     await visit(page, "go");
     expect(await page.locator(".videocontainer, iframe").count()).toBe(0);
-    // The menu starts where it starts on a letter page, with no empty box above it.
     const top = async () => (await page.locator("#data_menu").boundingBox())!.y;
     const verbTop = await top();
     await visit(page, "Index_g");
@@ -293,32 +314,13 @@ describe("what the screens show", () => {
     await context.close();
   });
 
-  it("a record with a video id keeps the 320 x 180 player above the menu", async () => {
-    const { page, context, errors } = await openPage(env.browser);
-    const records = loadVerbRecords(process.cwd()).map((r) => (r.verb === "go" ? { ...r, videoId: "abc123" } : r));
-    const input = {
-      records,
-      levels: JSON.parse(readFileSync("data/content/levels.json", "utf8")),
-      settings: JSON.parse(readFileSync("data/content/settings.json", "utf8")),
-      pages: JSON.parse(readFileSync("data/content/pages.json", "utf8")),
-    };
-    const html = buildScreens(input).find((s) => s.path === "go")!.html;
-    const embedBase = input.settings.video.embedBase as string;
-    await page.route(`${base}Main/go.html`, (route) => route.fulfill({ contentType: "text/html", body: html }));
-    // No outside service in tests: the player's address answers with an empty page.
-    let asked = "";
-    await page.route(`${embedBase}**`, (route) => {
-      asked = route.request().url();
-      return route.fulfill({ contentType: "text/html", body: "<!doctype html><title>player</title>" });
-    });
-    await visit(page, "go");
-    const player = await page.locator(".videocontainer iframe.videoplayer").boundingBox();
-    expect([player?.width, player?.height]).toEqual([320, 180]);
-    expect(asked).toBe(`${embedBase}abc123`);
-    const menu = await page.locator("#data_menu").boundingBox();
-    expect(menu!.y).toBeGreaterThanOrEqual(player!.y + 180);
-    expect(errors).toEqual([]);
-    await context.close();
+  it("every verb screen reached shows its own record's video, in a player of 320 x 180 above the menu", () => {
+    const ids = new Map(loadVerbRecords(process.cwd()).map((r) => [r.verb, r.videoId]));
+    const embedBase = (JSON.parse(readFileSync("data/content/settings.json", "utf8")) as { video: { embedBase: string } }).video.embedBase;
+    for (const v of LISTED) {
+      expect(reached.get(v)!.players, v).toEqual([{ src: embedBase + ids.get(v), width: 320, height: 180, aboveMenu: true }]);
+    }
+    for (const p of ["index", "Index_full", "Index_b", "tenses_go", "story_go", "levels"]) expect(reached.get(p)!.players, p).toEqual([]);
   });
 
   it("menus lie on the shared background; every fixed screen shows its pictures", async () => {

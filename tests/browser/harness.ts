@@ -7,6 +7,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from "playwrig
 import { serveStatic, type StaticServer } from "../../tools/server.ts";
 import { findChromium } from "../../tools/chromium.ts";
 import { GameServer } from "../../src/platform/game-server/server.ts";
+import { projectVideoService } from "../../tools/video-service/service.ts";
 
 export const DIST = resolve(process.env.DIST_DIR ?? "dist");
 
@@ -34,12 +35,16 @@ export type DistServer = StaticServer & {
   gameServer: GameServer;
 };
 
-/** Serves the built dist/ folder (or another folder) on a free loopback port, with the arcade game's server stand-in. */
+/**
+ * Serves the built dist/ folder (or another folder) on a free loopback
+ * port, with the arcade game's server stand-in and the video service's.
+ */
 export async function serveDist(dir = DIST): Promise<DistServer> {
   if (!existsSync(resolve(dir, "Main"))) throw new Error(`${dir}/Main is missing: run npm run build first`);
+  const videos = projectVideoService(process.cwd());
   const scores = mkdtempSync(join(tmpdir(), "arcade-scores-"));
   const gameServer = new GameServer({ file: join(scores, "scores.jsonl") });
-  const srv = await serveStatic(dir, 0, (req, res) => gameServer.handle(req, res));
+  const srv = await serveStatic(dir, 0, (req, res) => gameServer.handle(req, res) || !!videos?.handle(req, res));
   return { ...removingOnClose(srv, scores), gameServer };
 }
 

@@ -1,12 +1,14 @@
 // The built app without a connection: after a first visit has kept the
 // package, the network goes away, and a walk through the app (home menu, a
-// verb screen, a story, both games, the level menu, a packaged quiz) works
-// the same before and after a reload. Each stop of the walk is one entry of
-// WALK; a new screen to cover is one more entry.
+// verb screen with its video area left empty, a story, both games, the level
+// menu, a packaged quiz) works the same before and after a reload. Each
+// stop of the walk is one entry of WALK; a new screen to cover is one more
+// entry.
 import type { BrowserContext, Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { existsSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
+import type { ContentSettings } from "../../src/content/input.ts";
 import { DIST, useDistAndBrowser } from "./harness.ts";
 
 const poll = <T>(fn: () => Promise<T> | T) => expect.poll(fn, { timeout: 15_000, interval: 50 });
@@ -28,6 +30,7 @@ interface Stop {
 }
 
 const LEVEL1_QUIZ = "quiz/levels/level1/level1/index.html";
+const embedBase = (JSON.parse(readFileSync("data/content/settings.json", "utf8")) as ContentSettings).video.embedBase;
 
 const WALK: Stop[] = [
   {
@@ -45,8 +48,16 @@ const WALK: Stop[] = [
       await w.follow("Index_b.html");
       return w.follow("be.html");
     },
-    async check(s) {
+    async check(s, w) {
       expect(await s.locator(".magazinemenutext1").allTextContents()).toEqual(["tenses", "story", "test"]);
+      // The video needs the video service: its area stays empty at its size, above the menu.
+      const area = (await s.locator(".videocontainer iframe.videoplayer").boundingBox())!;
+      expect([area.width, area.height]).toEqual([320, 180]);
+      expect((await s.locator("#data_menu").boundingBox())!.y).toBeGreaterThanOrEqual(area.y + area.height);
+      const player = s.childFrames()[0]!;
+      await poll(() => player.evaluate(() => document.readyState).catch(() => "")).toBe("complete");
+      expect(await player.evaluate(() => [document.body?.childElementCount ?? 0, document.body?.textContent ?? ""])).toEqual([0, ""]);
+      expect(await (await w.follow("tenses_be.html")).locator(".detailspanel").count()).toBeGreaterThan(3);
     },
   },
   {
@@ -166,8 +177,10 @@ describe("the app without a connection", () => {
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(String(e)));
     const failed: string[] = [];
+    // The video service is not the app's: offline, its player's frame gets an empty answer.
+    const videoService = new URL(embedBase, env.server.url).href;
     page.on("response", (r) => {
-      if (r.status() >= 400 && r.url().startsWith(env.server.url)) failed.push(`${r.status()} ${r.url()}`);
+      if (r.status() >= 400 && r.url().startsWith(env.server.url) && !r.url().startsWith(videoService)) failed.push(`${r.status()} ${r.url()}`);
     });
     await page.goto(env.server.url);
     await walker(page).tab(0);
@@ -181,6 +194,18 @@ describe("the app without a connection", () => {
       }),
     ).toBe(true);
     await poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+    // A verb screen's player seen online leaves nothing of the video service in the caches.
+    const w = walker(page);
+    await w.follow("Index_full.html");
+    await w.follow("Index_b.html");
+    const be = await w.follow("be.html");
+    const player = be.childFrames()[0]!;
+    await poll(() => player.locator("#poster").evaluate((i) => (i as HTMLImageElement).naturalWidth).catch(() => 0)).toBe(320);
+    await player.locator("#play").click();
+    await poll(() => player.locator("#video").evaluate((v) => (v as HTMLVideoElement).currentTime)).toBeGreaterThan(0.3);
+    const kept = await page.evaluate(async () => (await Promise.all((await caches.keys()).map(async (n) => (await (await caches.open(n)).keys()).map((r) => r.url)))).flat());
+    expect(kept.length).toBeGreaterThan(100);
+    expect(kept.filter((u) => u.startsWith(videoService))).toEqual([]);
 
     await context.setOffline(true);
     await walk(page);

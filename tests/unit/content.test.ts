@@ -156,6 +156,24 @@ describe("content checks", () => {
     (s.maker as unknown as Record<string, string>)[key] = value;
     expect(() => checkSettings(s)).toThrow(err);
   });
+
+  it.each([
+    ["https://video.example.com/embed/", true],
+    ["/video-service/embed/", true],
+    ["/videos/", true],
+    ["/", false],
+    ["/video-service/embed", false],
+    ["/video-service/../Main/", false],
+    ["//video.example.com/embed/", false],
+    ["http://video.example.com/embed/", false],
+    ["javascript:alert(1)//", false],
+    ['/a"b/', false],
+  ])("takes the video service's embed address %s: %s", (embedBase, ok) => {
+    const s = structuredClone(settings);
+    s.video.embedBase = embedBase;
+    if (ok) expect(() => checkSettings(s)).not.toThrow();
+    else expect(() => checkSettings(s)).toThrow(/video.embedBase must be an https address or a path on the app's server/);
+  });
 });
 
 describe("generated screens", () => {
@@ -209,6 +227,8 @@ describe("generated screens", () => {
 
   it("lists pictures that the step can check", () => {
     expect(referencedPictures(`<img src="a.jpg"> <i style="background:url('b.png')"></i> url(c.jpg) <img src="https://x/y.jpg">`)).toEqual(["a.jpg", "b.png", "c.jpg"]);
+    // An embedded player's frame shows a page, not a picture of the package.
+    expect(referencedPictures(`<iframe class="videoplayer" src="/video-service/embed/abc"></iframe><img class="x" src="d.png">`)).toEqual(["d.png"]);
     const fake = (n: string, x: number, y: number, s: number) => `[${n} ${x} ${y} ${s}]`;
     expect(expandEmoji(`<svg><emoji name="1f440" x="2" y="3" size="40"/></svg>`, fake)).toBe("<svg>[1f440 2 3 40]</svg>");
     expect(() => expandEmoji(`<emoji name="../x" x="1" y="1" size="1"/>`, fake)).toThrow(/bad emoji/);

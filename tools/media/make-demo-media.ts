@@ -19,10 +19,10 @@
 // the video frames (with the Roboto font of the project's npm packages) and
 // encodes everything. The files it writes are committed, so neither the build
 // nor the tests need these tools; run it again only to change the media.
-import { spawnSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import { BITEXACT, FFMPEG, run, speak } from "./media-tools.ts";
 
 const root = process.cwd();
 const args = process.argv.slice(2);
@@ -43,48 +43,29 @@ const WIDTH = 320;
 const HEIGHT = 180;
 const BACKGROUND = "0x2b6cb0";
 
-function run(tool: string, args: string[]): void {
-  const r = spawnSync(tool, args, { encoding: "utf8" });
-  if (r.error) {
-    const missing = (r.error as NodeJS.ErrnoException).code === "ENOENT";
-    throw new Error(missing ? `${tool} is missing: apt-get install -y espeak-ng sox ffmpeg` : `${tool}: ${r.error.message}`);
-  }
-  if (r.status !== 0) throw new Error(`${tool} ${args.join(" ")}\n${r.stderr}`);
-}
-
-/** Speech of a text as a mono WAV, trimmed of silence at both ends and levelled. */
-function speak(text: string, file: string, work: string): void {
-  const raw = join(work, "raw-" + Math.random().toString(36).slice(2) + ".wav");
-  run("espeak-ng", ["-v", "en-gb", "-s", "140", "-w", raw, text]);
-  run("sox", ["-R", "-D", raw, "-r", "24000", file, "silence", "1", "0.05", "0.5%", "reverse", "silence", "1", "0.05", "0.5%", "reverse", "norm", "-1"]);
-}
-
 /** drawtext with the project's font; the text may not hold quotes or colons. */
 function text(value: string, size: number, y: string, extra = ""): string {
   return `drawtext=fontfile='${font}':text='${value}':fontsize=${size}:fontcolor=white:x=(w-text_w)/2:y=${y}${extra}`;
 }
 
-const FFMPEG = ["-hide_banner", "-loglevel", "error", "-y"];
-const BITEXACT = ["-map_metadata", "-1", "-fflags", "+bitexact", "-flags", "+bitexact"];
-
-function makeSound(work: string): void {
+async function makeSound(work: string): Promise<void> {
   const wav = join(work, "sound.wav");
-  speak(SOUND_TEXT, wav, work);
-  run("ffmpeg", [...FFMPEG, "-i", wav, "-ac", "1", "-ar", "22050", "-c:a", "libmp3lame", "-b:a", "32k", ...BITEXACT, join(out, "sound1.mp3")]);
-  run("ffmpeg", [...FFMPEG, "-i", wav, "-ac", "1", "-c:a", "libopus", "-b:a", "24k", ...BITEXACT, join(out, "sound1.ogg")]);
+  await speak(SOUND_TEXT, wav);
+  await run("ffmpeg", [...FFMPEG, "-i", wav, "-ac", "1", "-ar", "22050", "-c:a", "libmp3lame", "-b:a", "32k", ...BITEXACT, join(out, "sound1.mp3")]);
+  await run("ffmpeg", [...FFMPEG, "-i", wav, "-ac", "1", "-c:a", "libopus", "-b:a", "24k", ...BITEXACT, join(out, "sound1.ogg")]);
 }
 
-function makeVideo(work: string): void {
+async function makeVideo(work: string): Promise<void> {
   // The spoken forms, each at its scene's start, on one silent track.
   const inputs: string[] = [];
   const delays: string[] = [];
-  SCENES.forEach((s, i) => {
+  for (const [i, s] of SCENES.entries()) {
     const wav = join(work, `scene${i}.wav`);
-    speak(s.say, wav, work);
+    await speak(s.say, wav);
     inputs.push("-i", wav);
     const ms = Math.round((s.at + 0.2) * 1000);
     delays.push(`[${i + 1}:a]adelay=${ms}:all=1[a${i}]`);
-  });
+  }
   const mix = `${delays.join(";")};${SCENES.map((_, i) => `[a${i}]`).join("")}amix=inputs=${SCENES.length}:normalize=0,apad,atrim=0:${VIDEO_SECONDS}[aout]`;
   const words = SCENES.map((s, i) => {
     const end = SCENES[i + 1]?.at ?? VIDEO_SECONDS;
@@ -98,13 +79,13 @@ function makeVideo(work: string): void {
   const graph = `[0:v]${frames}[vout];${mix}`;
   const source = ["-f", "lavfi", "-i", `color=c=${BACKGROUND}:s=${WIDTH}x${HEIGHT}:r=12:d=${VIDEO_SECONDS}`];
   const common = [...FFMPEG, ...source, ...inputs, "-filter_complex", graph, "-map", "[vout]", "-map", "[aout]", "-t", String(VIDEO_SECONDS)];
-  run("ffmpeg", [
+  await run("ffmpeg", [
     ...common,
     ...["-c:v", "libx264", "-profile:v", "baseline", "-level", "3.0", "-pix_fmt", "yuv420p", "-preset", "veryslow", "-crf", "30", "-g", "24"],
     ...["-c:a", "aac", "-b:a", "32k", "-ac", "1", "-ar", "22050"],
     ...["-movflags", "+faststart", ...BITEXACT, join(out, "video1.mp4")],
   ]);
-  run("ffmpeg", [
+  await run("ffmpeg", [
     ...common,
     ...["-c:v", "libvpx", "-b:v", "80k", "-crf", "20", "-g", "24", "-pix_fmt", "yuv420p"],
     ...["-c:a", "libopus", "-b:a", "24k", "-ac", "1", ...BITEXACT, join(out, "video1.webm")],
@@ -112,7 +93,7 @@ function makeVideo(work: string): void {
   // The poster: the three forms on the video's background.
   // (kept clear of the bottom, where the platform's controls lie over it)
   const poster = [text("IRREGULAR VERB", 14, "18", ":alpha=0.8"), text("be - was / were - been", 30, "(h-text_h)/2-14")].join(",");
-  run("ffmpeg", [...FFMPEG, "-f", "lavfi", "-i", `color=c=${BACKGROUND}:s=${WIDTH}x${HEIGHT}:d=1`, "-vf", poster, "-frames:v", "1", "-q:v", "4", ...BITEXACT, join(out, "video1.jpg")]);
+  await run("ffmpeg", [...FFMPEG, "-f", "lavfi", "-i", `color=c=${BACKGROUND}:s=${WIDTH}x${HEIGHT}:d=1`, "-vf", poster, "-frames:v", "1", "-q:v", "4", ...BITEXACT, join(out, "video1.jpg")]);
 }
 
 /**
@@ -150,8 +131,8 @@ if (!movieOnly) {
   const work = mkdtempSync(join(tmpdir(), "demo-media-"));
   try {
     statSync(font);
-    makeSound(work);
-    makeVideo(work);
+    await makeSound(work);
+    await makeVideo(work);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

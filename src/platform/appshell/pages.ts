@@ -27,6 +27,28 @@ export interface ShellApi {
 
 const PICTURE = /\.(png|jpe?g|gif|svg|webp)$/i;
 
+/** Written in by the build: the address of the video service's embedded player (the content setting video.embedBase). */
+declare const APPSHELL_VIDEO_EMBED: string | undefined;
+const VIDEO_EMBED = typeof APPSHELL_VIDEO_EMBED === "string" ? APPSHELL_VIDEO_EMBED : "";
+
+/**
+ * The full address of a video at the video service, when a list entry's
+ * address names one (the embed address followed by an id, taken from the
+ * stand-in's page where the address is a path); otherwise null.
+ */
+export function embeddedPlayerAddress(param: string, embedBase = VIDEO_EMBED, page = location.href): string | null {
+  if (!embedBase || !(isHttpUrl(param) || /^\/(?!\/)/.test(param))) return null;
+  let url: string;
+  let base: string;
+  try {
+    url = new URL(param, page).href;
+    base = new URL(embedBase, page).href;
+  } catch {
+    return null;
+  }
+  return url.startsWith(base) && /^[^/?#]+(?:[?#].*)?$/.test(url.slice(base.length)) ? url : null;
+}
+
 export function messageView(title: string, message: string, detail = ""): View {
   return {
     title,
@@ -192,6 +214,8 @@ export function listView(shell: ShellApi, file: ListFile, list: ListDef): View {
       }
       case "video": {
         const p = item.actionParam;
+        const embedded = embeddedPlayerAddress(p);
+        if (embedded) return shell.push(embeddedVideoView(shell, item.text, embedded));
         const src = isHttpUrl(p) ? p : isSafeRelPath(p) ? shell.mainUrl(p) : "";
         if (!src) return shell.notify(`"${p}" is not a video address.`);
         return shell.push(videoView(shell, item.text, src));
@@ -249,7 +273,21 @@ export function videoView(shell: ShellApi, title: string, src: string): View {
   const video = h("video", { class: "video", attrs: { controls: "", playsinline: "", preload: "metadata", src } });
   const el = h("div", { class: "native video-page" }, video);
   video.addEventListener("error", () => el.append(h("p", { class: "message-text", text: "The video cannot be played (is the app online?)." })));
-  return { title: title.replace(/\s*>\s*$/, "") || shell.t("Video"), el, onClose: () => video.pause() };
+  return { title: videoTitle(shell, title), el, onClose: () => video.pause() };
+}
+
+/** A video page's title: the entry's text without its arrow. */
+const videoTitle = (shell: ShellApi, text: string) => text.replace(/\s*>\s*$/, "") || shell.t("Video");
+
+/** A video of the video service, in its embedded player of 320 x 180; leaving the page stops it. */
+export function embeddedVideoView(shell: ShellApi, title: string, src: string): View {
+  const caption = videoTitle(shell, title);
+  const frame = h("iframe", {
+    class: "video-embed",
+    attrs: { src, width: "320", height: "180", title: `video: ${caption}`, allow: "encrypted-media; picture-in-picture", allowfullscreen: "" },
+  });
+  const el = h("div", { class: "native video-page" }, frame);
+  return { title: caption, el, onClose: () => frame.remove() };
 }
 
 // ---------------------------------------------------- rate and review

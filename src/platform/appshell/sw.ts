@@ -4,7 +4,9 @@
 // SHA-256) and the stand-in's own files go into one cache per build, so that
 // every screen, game and packaged quiz opens without a connection. Requests
 // below Main/ that the build does not hold are answered from the downloaded
-// hosted packages (hosted.ts), everything else from the network.
+// hosted packages (hosted.ts), everything else from the network. The video
+// service's addresses are not the app's: nothing of them is kept, and
+// without a connection its player's frame stays empty.
 //
 // A new build (a new sw.js, which carries the build's manifest) is kept whole
 // beside the old one: files whose digest did not change are copied over, the
@@ -20,6 +22,8 @@ import { BUILD_CACHE_PREFIX, buildCacheName, DIGEST_HEADER, META_CACHE, rangeOf,
 declare const self: ServiceWorkerGlobalScope;
 /** Written in by the build. */
 declare const APPSHELL_BUILD: BuildManifest;
+/** Written in by the build: the address of the video service's embedded player. */
+declare const APPSHELL_VIDEO_EMBED: string;
 
 const scope = self.registration.scope;
 const mainPath = new URL("Main/", scope).pathname;
@@ -27,6 +31,7 @@ const BUILD = buildCacheName(APPSHELL_BUILD);
 const COMPLETE_KEY = new URL("__appshell/complete", scope).href;
 const CURRENT_KEY = new URL("__appshell/current", scope).href;
 const PARALLEL = 6;
+const VIDEO_SERVICE = new URL(APPSHELL_VIDEO_EMBED, scope).href;
 
 /** The cache key of a path below the scope ("" is the stand-in's page). */
 const keyOf = (rel: string) => new URL(rel === "" ? "index.html" : rel, scope).href;
@@ -163,8 +168,15 @@ self.addEventListener("activate", (e) =>
   ),
 );
 
+/** What a frame of the video service's player shows when the service cannot be reached: nothing. */
+const emptyFrame = () => new Response("", { status: 503, headers: { "Content-Type": "text/html; charset=utf-8" } });
+
 self.addEventListener("fetch", (e) => {
   const url = new URL(e.request.url);
   if (e.request.method !== "GET" || url.origin !== self.location.origin || !url.href.startsWith(scope)) return;
+  if (url.href.startsWith(VIDEO_SERVICE)) {
+    if (e.request.mode === "navigate") e.respondWith(fetch(e.request).catch(emptyFrame));
+    return;
+  }
   e.respondWith(answer(e, url));
 });

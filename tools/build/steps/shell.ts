@@ -16,6 +16,7 @@ import {
   type ListSection,
   type TabItem,
 } from "../../../src/platform/appshell/formats.ts";
+import type { ContentSettings } from "../../../src/content/input.ts";
 import type { BuildManifest } from "../../../src/platform/appshell/keep.ts";
 import { escapeXml } from "../../../src/platform/appshell/xml.ts";
 import { emoji, emojiName } from "../../pictures.ts";
@@ -424,17 +425,20 @@ export function iconSvg(): string {
  * and the stand-in's files) so that it keeps exactly this build.
  */
 async function writeStandIn(ctx: BuildContext, filelistDigest: string): Promise<void> {
+  // The video service's embedded player: the list's video entries play in it, and the worker keeps nothing of it.
+  const settings = readJson(ctx.src("data/content/settings.json"), "data/content/settings.json") as ContentSettings;
+  const video = { APPSHELL_VIDEO_EMBED: JSON.stringify(settings.video.embedBase) };
   const files: Array<[string, string | Uint8Array]> = [
     ["index.html", readFileSync(ctx.src("src/platform/appshell/index.html"))],
     ["appshell/app.css", readFileSync(ctx.src("src/platform/appshell/app.css"))],
-    ["appshell/app.js", await bundle(ctx, "src/platform/appshell/app.ts", "esm")],
+    ["appshell/app.js", await bundle(ctx, "src/platform/appshell/app.ts", "esm", video)],
     ["appshell/map.png", cachedPicture(ctx, "map.png", mapPictureSvg())],
     ["appshell/icon.png", cachedPicture(ctx, "icon.png", iconSvg())],
   ];
   for (const [path, data] of files) ctx.writeDist(path, data);
   const manifest: BuildManifest = { filelist: filelistDigest, standIn: files.map(([path, data]) => ({ path, sha256: sha256Hex(data) })) };
   // At the top of dist/ so that its scope covers Main/.
-  ctx.writeDist("sw.js", await bundle(ctx, "src/platform/appshell/sw.ts", "iife", { APPSHELL_BUILD: JSON.stringify(manifest) }));
+  ctx.writeDist("sw.js", await bundle(ctx, "src/platform/appshell/sw.ts", "iife", { APPSHELL_BUILD: JSON.stringify(manifest), ...video }));
 }
 
 // ------------------------------------------------------------ the step
