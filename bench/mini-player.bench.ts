@@ -12,7 +12,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { launchBrowser } from "../tests/browser/harness.ts";
 import { BuildContext, settingsFromEnv } from "../tools/build/context.ts";
-import { bundleScript, PLAYER_ENTRY } from "../tools/build/steps/quiz-packages.ts";
+import { bundlePlayerScripts } from "../tools/build/steps/quiz-packages.ts";
 import { serveStatic } from "../tools/server.ts";
 import { encodeQuizDocument } from "../src/quiz/engine/index.ts";
 import * as B from "../src/quiz/engine/loader/document-builder.ts";
@@ -23,7 +23,7 @@ import { bigDocument } from "./big-quiz.ts";
 const dir = mkdtempSync(join(tmpdir(), "bench-mini-"));
 const ctx = new BuildContext(process.cwd(), dir, settingsFromEnv());
 mkdirSync(join(dir, "data"), { recursive: true });
-writeFileSync(join(dir, "data/player.js"), await bundleScript(ctx, PLAYER_ENTRY));
+for (const [name, text] of await bundlePlayerScripts(ctx)) writeFileSync(join(dir, "data", name), text);
 const spinner = { kind: "spinner", dataUrl: "data:image/png;base64,AAAA" } as const;
 
 // The first slide: the time is taken right before the start call and when the page's first slide view is in the document.

@@ -1,15 +1,18 @@
 // The start entry of the quiz start screens: `QuizPlayerSolid.start`
 // installs the browser services, points results mail at the relay the
 // build names, creates the player for the page's container element and
-// runs the start-up to the ready callback. Outside a native host it keeps
+// runs the start-up to the ready callback. The skin the platform tests
+// choose is loaded from its own file unless it is there already; the file
+// downloads while the document inflates. Outside a native host it keeps
 // the quiz's saved session in the shell's storage and hands it back at the
 // next start.
 import { device } from "../../../platform/device.ts";
 import { installBrowserServices } from "../../../platform/browser-services.ts";
 import { hasServices } from "../../../platform/services.ts";
 import { browserStore, type TextStore } from "../../../platform/text-store.ts";
-import { results, saved } from "../../engine/index.ts";
-import { currentSkin, SkinMissingError } from "../skin/registry.ts";
+import { decodeQuizDocument, results, saved } from "../../engine/index.ts";
+import { chosenSkinName, registeredSkin, SkinMissingError, type SkinDefinition } from "../skin/registry.ts";
+import { whenSkinLoaded } from "../skin/skin-files.ts";
 import { QuizSkinImageTemplates, SkinPictureTemplates, SHARED_SKIN_PICTURES } from "../skin/skin-pictures.ts";
 import { NoAttemptsLeftError, QuizPlayer } from "./quiz-player.ts";
 import { KeptSessions } from "./saved-sessions.ts";
@@ -74,11 +77,8 @@ export function start(
       }
     }
     if (!content) throw new Error(`the page has no element "${containerId}"`);
-    const skin = currentSkin();
 
     const player = new QuizPlayer(options?.resourceBasePath ?? QUIZ_RESOURCE_FOLDER);
-    const pictures = new SkinPictureTemplates({ ...SHARED_SKIN_PICTURES, ...(skin.pictures ?? {}) });
-    const templates = new QuizSkinImageTemplates(pictures, quizId);
     const root = doc.createElement("div");
     root.className = "quiz_player_root";
     content.appendChild(root);
@@ -114,20 +114,49 @@ export function start(
       });
     }
 
-    // Outside a native host (which sizes the player itself) a skin that fits
-    // its frame to the space it is given gets the window's size.
-    const win = doc.defaultView;
-    if (win && !device().inNativeHost && skin.fitsWindow) {
-      const fit = (): void => player.resize(win.innerWidth, win.innerHeight);
-      fit();
-      win.addEventListener("resize", fit);
-    }
-
     player.playerReadyEvent.addHandler(() => onInit?.(player));
     player.failureEvent.addHandler((e) => void fail(e));
-    player.initialize(quizId, quizData, skinSettings, content, root, templates, skin.style, "", resumeType, state);
-    player.start(true);
-    player.activate();
+
+    const begin = (skin: SkinDefinition, data: string | Record<string, unknown>): void => {
+      const pictures = new SkinPictureTemplates({ ...SHARED_SKIN_PICTURES, ...(skin.pictures ?? {}) });
+      const templates = new QuizSkinImageTemplates(pictures, quizId);
+      // Outside a native host (which sizes the player itself) a skin that fits
+      // its frame to the space it is given gets the window's size.
+      const win = doc.defaultView;
+      if (win && !device().inNativeHost && skin.fitsWindow) {
+        const fit = (): void => player.resize(win.innerWidth, win.innerHeight);
+        fit();
+        win.addEventListener("resize", fit);
+      }
+      player.initialize(quizId, data, skinSettings, content, root, templates, skin.style, "", resumeType, state);
+      player.start(true);
+      player.activate();
+    };
+
+    const skinName = chosenSkinName();
+    const skin = registeredSkin(skinName);
+    if (skin) {
+      begin(skin, quizData);
+      return player;
+    }
+    // The skin's file is asked for first, so that it downloads while the document inflates.
+    let data: Record<string, unknown> | null = null;
+    let failed = false;
+    whenSkinLoaded(skinName, doc, QUIZ_RESOURCE_FOLDER, (loaded) => {
+      if (failed || !data) return;
+      try {
+        if (loaded instanceof Error) throw loaded;
+        begin(loaded, data);
+      } catch (e) {
+        fail(e);
+      }
+    });
+    try {
+      data = typeof quizData === "string" ? decodeQuizDocument(quizData) : quizData;
+    } catch (e) {
+      failed = true;
+      throw e;
+    }
     return player;
   } catch (e) {
     return fail(e);
