@@ -41,16 +41,16 @@ export function whenSkinLoaded(name: SkinName, doc: Document, fallbackFolder: st
   }
   const waiters = [done];
   loading.set(name, waiters);
-  const url = skinFileUrl(name, fallbackFolder);
+  const file = SKIN_FILES[name];
   const settle = (failure: string | null): void => {
     loading.delete(name);
     const skin = failure === null ? registeredSkin(name) : null;
-    const outcome = skin ?? new SkinMissingError(name, failure ?? `the skin file ${url} did not register the skin "${name}"`);
+    const outcome = skin ?? new SkinMissingError(name, failure ?? `the skin file ${file} did not register the skin "${name}"`);
     for (const w of waiters) w(outcome);
   };
   const script = doc.createElement("script");
-  script.src = url;
+  script.src = skinFileUrl(name, fallbackFolder);
   script.addEventListener("load", () => settle(null));
-  script.addEventListener("error", () => settle(`the skin file ${url} could not be loaded`));
+  script.addEventListener("error", () => settle(`the skin file ${file} could not be loaded`));
   doc.head.appendChild(script);
 }
