@@ -17,7 +17,7 @@ import { bundlePlayerScripts } from "../tools/build/steps/quiz-packages.ts";
 import { serveStatic } from "../tools/server.ts";
 import { encodeQuizDocument } from "../src/quiz/engine/index.ts";
 import { startScreenHtml } from "../src/quiz/shell/pages/start-screen.ts";
-import { bigDocument } from "./big-quiz.ts";
+import { bigDocument, timedStartScreen } from "./big-quiz.ts";
 
 const dir = mkdtempSync(join(tmpdir(), "bench-first-slide-"));
 const ctx = new BuildContext(process.cwd(), dir, settingsFromEnv());
@@ -25,16 +25,10 @@ mkdirSync(join(dir, "data"), { recursive: true });
 for (const [name, text] of await bundlePlayerScripts(ctx, { __QUIZ_RESULTS_RELAY__: "127.0.0.1:8080" })) writeFileSync(join(dir, "data", name), text);
 
 const big = bigDocument(Number(process.env.QUIZ_BENCH_BYTES ?? 1_000_000));
-const html = startScreenHtml({ title: "bench", quizId: "q_00000000-0000-4000-8000-00000000BE7C", document: encodeQuizDocument(big), preloader: { kind: "spinner", dataUrl: "data:image/png;base64,AAAA" } })
-  .replace(
-    "QuizPlayerSolid.start(",
-    `window.benchStart = performance.now();
-  new MutationObserver((_, o) => {
-    if (document.querySelector(".visualizer")) { window.benchShown = performance.now(); o.disconnect(); }
-  }).observe(document.documentElement, { childList: true, subtree: true });
-  QuizPlayerSolid.start(`,
-  )
-  .replace("function ready() {", "function ready() {\n    window.benchReady = performance.now();");
+const html = timedStartScreen(
+  startScreenHtml({ title: "bench", quizId: "q_00000000-0000-4000-8000-00000000BE7C", document: encodeQuizDocument(big), preloader: { kind: "spinner", dataUrl: "data:image/png;base64,AAAA" } }),
+  ".visualizer",
+);
 writeFileSync(join(dir, "index.html"), html);
 
 const srv = await serveStatic(dir, 0);
