@@ -1,18 +1,21 @@
-// The player scripts of a package's data folder: player.js (engine, shell
-// and what both skins use) and one file per skin. A skin file carries only
-// its own modules; what it takes of the modules it shares with the player
-// comes from the table that player.js publishes, so that both run on one
-// copy of the engine and the shell (one registry of skins, one set of
-// platform tests, classes that `instanceof` agrees on).
+// The player scripts of a package's data folder: player.js (the engine and
+// the shell's start-up) and one file per skin. A skin file carries its
+// skin and the shell modules it uses beyond those of the player (the view
+// foundation, media); what it takes of the player's own modules comes from
+// the table that player.js publishes, so that both run on one copy of them
+// (one registry of skins, one set of platform tests, classes that
+// `instanceof` agrees on).
 //
 // What goes where is read off esbuild's metafile: player.js takes every
-// module that the player itself needs and every module that both skins
-// import; a skin file takes the rest of what its skin imports. Which names
-// a skin takes from the shared modules is read off a bundle of the skin
-// that leaves those modules outside; the table holds exactly those values,
-// by number, so their names minify on both sides. The table carries a stamp
-// of the shared modules' sources, which a skin file checks before it takes
-// anything from it, so a skin file never runs on another build's player.
+// module that the player itself needs, a skin file the rest of what its
+// skin imports. A shell module that both skins use lies in both skin files,
+// each keeping only what its skin takes of it, and a start loads one of
+// them. Which names a skin takes from the player's modules is read off a
+// bundle of the skin that leaves those modules outside; the table holds
+// exactly those values, by number, so their names minify on both sides. The
+// table carries a stamp of the player's sources, which a skin file checks
+// before it takes anything from it, so a skin file never runs on another
+// build's player.
 import { build, type Metafile, type Plugin } from "esbuild";
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
@@ -41,7 +44,7 @@ export interface PlayerSplit {
   shared: Set<string>;
   /** What the skin files take from player.js: module and exported name, in the order of the table. */
   table: Array<{ module: string; name: string }>;
-  /** Stamp of the shared modules' sources. */
+  /** Stamp of the sources of the modules player.js carries. */
   stamp: string;
 }
 
@@ -87,7 +90,7 @@ export async function planPlayerSplit(ctx: BuildContext, define: Record<string, 
     if (SKINS.some((s) => path.startsWith(SKIN_FOLDERS[s]))) throw new Error(`player.js would carry the skin module ${path}`);
   }
 
-  // What each skin takes by name from the shared modules.
+  // What each skin takes by name from the modules of player.js.
   const outside: Plugin = { name: "shared-outside", setup: afterResolving(ctx.root, (rel) => (shared.has(rel) ? { path: rel, external: true } : undefined)) };
   const taken = new Map<string, Set<string>>();
   const skins = await Promise.all(SKINS.map((s) => build({ ...common, entryPoints: [ctx.src(SKIN_ENTRIES[s])], metafile: true, format: "esm", plugins: [outside] })));
@@ -128,7 +131,7 @@ export function playerEntry(split: PlayerSplit): { contents: string } {
   return { contents: `import "./${PLAYER_ENTRY}";\n${imports}(globalThis as any).${SHARED_GLOBAL} = { stamp: ${JSON.stringify(split.stamp)}, values: [${values}] };\n` };
 }
 
-/** Points a skin's imports of shared modules at the table of player.js. */
+/** Points a skin's imports of the modules player.js carries at the table of player.js. */
 export function sharedModulesPlugin(ctx: BuildContext, split: PlayerSplit): Plugin {
   const slots = new Map<string, Array<[string, number]>>();
   split.table.forEach(({ module, name }, i) => slots.set(module, [...(slots.get(module) ?? []), [name, i]]));
