@@ -52,3 +52,20 @@ export function bigDocument(targetBytes: number): Record<string, unknown> {
   return b.build();
 }
 
+
+/**
+ * A start screen with timing hooks: `window.benchStart` right before the
+ * start call, `window.benchShown` once an element matches `shown` (when
+ * given), `window.benchReady` in the ready callback.
+ */
+export function timedStartScreen(html: string, shown?: string): string {
+  const observe = shown
+    ? `
+  new MutationObserver((_, o) => {
+    if (document.querySelector(${JSON.stringify(shown)})) { window.benchShown = performance.now(); o.disconnect(); }
+  }).observe(document.documentElement, { childList: true, subtree: true });`
+    : "";
+  return html
+    .replace("QuizPlayerSolid.start(", `window.benchStart = performance.now();${observe}\n  QuizPlayerSolid.start(`)
+    .replace("function ready() {", "function ready() {\n    window.benchReady = performance.now();");
+}

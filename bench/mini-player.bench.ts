@@ -12,29 +12,25 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { launchBrowser } from "../tests/browser/harness.ts";
 import { BuildContext, settingsFromEnv } from "../tools/build/context.ts";
-import { bundleScript, PLAYER_ENTRY } from "../tools/build/steps/quiz-packages.ts";
+import { bundlePlayerScripts } from "../tools/build/steps/quiz-packages.ts";
 import { serveStatic } from "../tools/server.ts";
 import { encodeQuizDocument } from "../src/quiz/engine/index.ts";
 import * as B from "../src/quiz/engine/loader/document-builder.ts";
 import { startScreenHtml } from "../src/quiz/shell/pages/start-screen.ts";
 import { KEEP_PLAYER, PHONE_375 } from "../tests/browser/mini-player.ts";
-import { bigDocument } from "./big-quiz.ts";
+import { bigDocument, timedStartScreen } from "./big-quiz.ts";
 
 const dir = mkdtempSync(join(tmpdir(), "bench-mini-"));
 const ctx = new BuildContext(process.cwd(), dir, settingsFromEnv());
 mkdirSync(join(dir, "data"), { recursive: true });
-writeFileSync(join(dir, "data/player.js"), await bundleScript(ctx, PLAYER_ENTRY));
+for (const [name, text] of await bundlePlayerScripts(ctx)) writeFileSync(join(dir, "data", name), text);
 const spinner = { kind: "spinner", dataUrl: "data:image/png;base64,AAAA" } as const;
 
 // The first slide: the time is taken right before the start call and when the page's first slide view is in the document.
 const big = bigDocument(Number(process.env.QUIZ_BENCH_BYTES ?? 1_000_000));
-const bigHtml = startScreenHtml({ title: "bench", quizId: "q_00000000-0000-4000-8000-00000000BE7C", document: encodeQuizDocument(big), preloader: spinner }).replace(
-  "QuizPlayerSolid.start(",
-  `window.benchStart = performance.now();
-  new MutationObserver((_, o) => {
-    if (document.querySelector(".mini > .content > .visualizer")) { window.benchShown = performance.now(); o.disconnect(); }
-  }).observe(document.documentElement, { childList: true, subtree: true });
-  QuizPlayerSolid.start(`,
+const bigHtml = timedStartScreen(
+  startScreenHtml({ title: "bench", quizId: "q_00000000-0000-4000-8000-00000000BE7C", document: encodeQuizDocument(big), preloader: spinner }),
+  ".mini > .content > .visualizer",
 );
 writeFileSync(join(dir, "big.html"), bigHtml);
 

@@ -1,30 +1,84 @@
-// The size of the quiz player script that every quiz package carries,
-// compressed as a server sends it, against its budget of 170 KB (and the
-// stretch goal of 100 KB).
+// What a quiz start loads, as Chromium loads it: a start screen on a phone
+// and on a desktop, the scripts the page asks for, each compressed with
+// gzip -9 as a server sends it; each path against the budget of 170 KB and
+// the stretch goal of 100 KB. Then what each file carries, from esbuild's
+// metafile: its share by part of the source and its largest modules.
+import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { gzipSync } from "node:zlib";
+import type { BrowserContextOptions } from "playwright-core";
+import { launchBrowser } from "../tests/browser/harness.ts";
+import { PHONE_375 } from "../tests/browser/mini-player.ts";
 import { BuildContext, settingsFromEnv } from "../tools/build/context.ts";
-import { bundleScript, PLAYER_ENTRY } from "../tools/build/steps/quiz-packages.ts";
+import { playerScriptBundles } from "../tools/build/steps/quiz-packages.ts";
+import { serveStatic } from "../tools/server.ts";
+import { encodeQuizDocument } from "../src/quiz/engine/index.ts";
+import * as B from "../src/quiz/engine/loader/document-builder.ts";
+import { startScreenHtml } from "../src/quiz/shell/pages/start-screen.ts";
 
-const ctx = new BuildContext(process.cwd(), "/nonexistent", settingsFromEnv());
-const script = await bundleScript(ctx, PLAYER_ENTRY, { __QUIZ_RESULTS_RELAY__: "127.0.0.1:8080" });
-const raw = Buffer.byteLength(script);
-const gz = gzipSync(script, { level: 9 }).length;
+const BUDGET = 170 * 1024;
+const STRETCH = 100 * 1024;
 const kb = (n: number) => (n / 1024).toFixed(1) + " KB";
-console.log(`player.js: ${kb(raw)} minified, ${kb(gz)} gzip`);
-console.log(`ratio to the 170 KB budget: ${(gz / (170 * 1024)).toFixed(2)} (stretch goal 100 KB: ${(gz / (100 * 1024)).toFixed(2)})`);
+const gzip = (bytes: Uint8Array | string) => gzipSync(bytes, { level: 9 }).length;
 
-// The phone skin's stylesheet and pictures, which the player will carry
-// with the phone skin: their share of the same budget.
-{
-  const { STYLE_MINI, MINI_SLOT_PICTURES, MINI_SKIN_PICTURES, MiniSkin } = await import("../src/quiz/skin_mini/index.ts");
-  const { START_SKIN_SETTINGS } = await import("../src/quiz/shell/pages/start-screen.ts");
-  const share = (n: number) => `${kb(n)} gzip (${(n / (170 * 1024)).toFixed(3)} of 170 KB)`;
-  const gzip = (text: string) => gzipSync(text, { level: 9 }).length;
-  // What the skin's module (stylesheet, pictures, slide views and controls) adds to the player script that carries it.
-  const withSkin = await bundleScript(ctx, { contents: `import "./${PLAYER_ENTRY}";\nimport * as mini from "./src/quiz/skin_mini/index.ts";\n(globalThis as any).__mini = mini;\n` }, { __QUIZ_RESULTS_RELAY__: "127.0.0.1:8080" });
-  const filled = MiniSkin.fill(START_SKIN_SETTINGS.colors as Record<string, string>, { __quiz_id__: "_q_00000000-0000-0000-0000-000000000000" });
-  console.log(`phone stylesheet template: ${share(gzip(STYLE_MINI))}`);
-  console.log(`phone skin pictures (23 slots and ${Object.keys(MINI_SKIN_PICTURES).length} named): ${share(gzip(MINI_SLOT_PICTURES.join("") + Object.values(MINI_SKIN_PICTURES).join("")))}`);
-  console.log(`the phone skin's module beyond what player.js (which registers the whole skin) carries already: ${share(gzip(withSkin) - gz)}; player.js with it ${kb(gzip(withSkin))} gzip (${(gzip(withSkin) / (170 * 1024)).toFixed(2)} of 170 KB)`);
-  console.log(`filled phone stylesheet as installed: ${kb(Buffer.byteLength(filled))}, ${kb(gzip(filled))} gzip`);
+const dir = mkdtempSync(join(tmpdir(), "bench-size-"));
+try {
+  const ctx = new BuildContext(process.cwd(), dir, settingsFromEnv());
+  const bundles = await playerScriptBundles(ctx, { __QUIZ_RESULTS_RELAY__: "127.0.0.1:8080" });
+  mkdirSync(join(dir, "data"));
+  for (const [name, b] of bundles) writeFileSync(join(dir, "data", name), b.text);
+  const doc = new B.QuizDocumentBuilder("graded", "Size").slide(B.multipleChoice("q1", "<p>Which is the simple past of <b>go</b>?</p>", [B.answer("went", { correct: true }), "goed"])).build();
+  writeFileSync(join(dir, "index.html"), startScreenHtml({ title: "size", quizId: "q_00000000-0000-4000-8000-0000000051E0", document: encodeQuizDocument(doc), preloader: { kind: "spinner", dataUrl: "data:image/png;base64,AAAA" } }));
+
+  const srv = await serveStatic(dir, 0);
+  const browser = await launchBrowser();
+  const paths: Array<[string, BrowserContextOptions]> = [
+    ["phone", PHONE_375],
+    ["desktop", { viewport: { width: 1280, height: 800 } }],
+  ];
+  try {
+    for (const [name, options] of paths) {
+      const context = await browser.newContext(options);
+      const page = await context.newPage();
+      const scripts: string[] = [];
+      page.on("request", (r) => {
+        if (r.resourceType() === "script") scripts.push(new URL(r.url()).pathname.replace(/^.*\//, ""));
+      });
+      await page.goto(srv.url + "index.html?resume=0");
+      await page.waitForFunction(() => !document.getElementById("preloader"), undefined, { timeout: 60_000 });
+      if (await page.locator(".quiz_start_failure").count()) throw new Error(`the ${name} start failed: ${await page.locator(".quiz_start_failure").innerText()}`);
+      await context.close();
+      const sizes = scripts.map((s) => {
+        const bytes = readFileSync(join(dir, "data", s));
+        return { s, raw: bytes.length, gz: gzip(bytes) };
+      });
+      const total = sizes.reduce((a, x) => a + x.gz, 0);
+      console.log(`${name} start loads ${sizes.map((x) => `${x.s} (${kb(x.raw)} minified, ${kb(x.gz)} gzip)`).join(" + ")}: ${kb(total)} gzip`);
+      console.log(
+        `  ratio to the 170 KB budget: ${(total / BUDGET).toFixed(2)} (${kb(Math.abs(BUDGET - total))} ${total <= BUDGET ? "below" : "above"}); ` +
+          `to the 100 KB stretch goal: ${(total / STRETCH).toFixed(2)} (${kb(Math.abs(STRETCH - total))} ${total <= STRETCH ? "below" : "above"})`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await srv.close();
+  }
+
+  // What each file carries (minified bytes by module, as esbuild's metafile counts them).
+  const part = (path: string) => {
+    const p = path.replace(/^src\//, "").replace(/^node_modules\/([^/]+)\/.*/, "$1 (library)");
+    const parts = p.split("/");
+    return parts[0] === "quiz" ? parts.slice(0, parts[1] === "engine" || parts[1] === "shell" ? 3 : 2).join("/") : parts.length > 1 ? parts.slice(0, 2).join("/") : p;
+  };
+  for (const [name, b] of bundles) {
+    const inputs = Object.entries(Object.values(b.metafile.outputs)[0]!.inputs).filter(([, v]) => v.bytesInOutput > 0);
+    const byPart = new Map<string, number>();
+    for (const [path, v] of inputs) byPart.set(part(path), (byPart.get(part(path)) ?? 0) + v.bytesInOutput);
+    console.log(`${name}: ${kb(b.text.length)} minified, ${kb(gzip(b.text))} gzip, ${inputs.length} modules`);
+    console.log("  by part: " + [...byPart].sort((x, y) => y[1] - x[1]).map(([p, n]) => `${p} ${kb(n)}`).join(", "));
+    console.log("  largest: " + inputs.sort((x, y) => y[1].bytesInOutput - x[1].bytesInOutput).slice(0, 8).map(([p, v]) => `${p.replace(/^src\//, "")} ${kb(v.bytesInOutput)}`).join(", "));
+  }
+} finally {
+  rmSync(dir, { recursive: true, force: true });
 }

@@ -10,7 +10,7 @@ import { bundleScript, TEST_PLAYER_ENTRY } from "../tools/build/steps/quiz-packa
 import { serveStatic } from "../tools/server.ts";
 import { encodeQuizDocument } from "../src/quiz/engine/index.ts";
 import { startScreenHtml } from "../src/quiz/shell/pages/start-screen.ts";
-import { bigDocument } from "./big-quiz.ts";
+import { bigDocument, timedStartScreen } from "./big-quiz.ts";
 
 const dir = mkdtempSync(join(tmpdir(), "bench-start-"));
 const ctx = new BuildContext(process.cwd(), dir, settingsFromEnv());
@@ -20,9 +20,7 @@ const doc = bigDocument(Number(process.env.QUIZ_BENCH_BYTES ?? 1_000_000));
 const encoded = encodeQuizDocument(doc);
 const page0 = startScreenHtml({ title: "bench", quizId: "q_00000000-0000-4000-8000-00000000BE7C", document: encoded, preloader: { kind: "spinner", dataUrl: "data:image/png;base64,AAAA" } });
 // The time is taken right before the call and in the ready callback.
-const html = page0
-  .replace("QuizPlayerSolid.start(", "window.benchStart = performance.now(); QuizPlayerSolid.start(")
-  .replace("function ready() {", "function ready() {\n    window.benchReady = performance.now();");
+const html = timedStartScreen(page0);
 writeFileSync(join(dir, "index.html"), html);
 
 const srv = await serveStatic(dir, 0);

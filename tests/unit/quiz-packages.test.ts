@@ -10,6 +10,7 @@ import { buildQuizPackages } from "../../tools/build/steps/quiz-packages.ts";
 import { builtQuizzes, quizzesStep } from "../../tools/build/steps/quizzes.ts";
 import { startScreenHtml } from "../../src/quiz/shell/pages/start-screen.ts";
 import type { DevQuiz } from "../../src/quiz/shell/pages/dev-page.ts";
+import { SKIN_FILES } from "../../src/quiz/shell/skin/skin-files.ts";
 
 let dir: string;
 let ctx: BuildContext;
@@ -27,7 +28,7 @@ const text = (p: string) => readFileSync(join(dir, p), "utf8");
 const startCall = (html: string) => /QuizPlayerSolid\.start\(([\s\S]*?)\);\n\}\)\(\);/.exec(html)![1]!;
 
 describe("quiz packages", () => {
-  const DATA = ["player.js", "qvplayer.js", "apple-touch-icon.png", "favicon.ico", "noflash.html", "noflash.png", "unsupported.html", "unsupported.png"];
+  const DATA = ["player.js", ...Object.values(SKIN_FILES), "qvplayer.js", "apple-touch-icon.png", "favicon.ico", "noflash.html", "noflash.png", "unsupported.html", "unsupported.png"];
 
   it("each quiz's start screen carries its own document and title, beside its fallback screen and data folder", () => {
     const hosted = new Set(ctx.listHosted().map((h) => h.relPath));
@@ -65,10 +66,21 @@ describe("quiz packages", () => {
     for (const f of ["style.css", "style_mini.css", "launcher.js", "device.png", "thumbnail.png", "preview.png"]) expect(ctx.hasMain(`data/qvmplayer/${f}`)).toBe(true);
   });
 
-  it("one player script for every package, with the build's relay host", () => {
-    const player = text("Main/quizressource/be/data/player.js");
-    expect(text("Main/quiz/levels/level4/data/player.js")).toBe(player);
+  it("one player script and one file per skin for every package, with the build's relay host; each skin only in its own file", () => {
+    const file = (f: string) => text(`Main/quizressource/be/data/${f}`);
+    for (const f of ["player.js", ...Object.values(SKIN_FILES)]) expect(text(`Main/quiz/levels/level4/data/${f}`)).toBe(file(f));
+    const player = file("player.js");
     expect(player).toContain('"relay.example.org"');
+    // The engine's texts only in the player script; each skin's style classes only in its own file.
+    const mini = file(SKIN_FILES.mini);
+    const universal = file(SKIN_FILES.universal);
+    for (const [text, holders] of [
+      ["invalid presentation json!", [player]],
+      ["quiz_title_panel", [mini]],
+      ["quiz_universal", [universal]],
+    ] as const) {
+      for (const f of [player, mini, universal]) expect(f.includes(text), text).toBe((holders as readonly string[]).includes(f));
+    }
   });
 
   it("the demonstrations get start screens outside the package, and the development page lists every quiz", () => {

@@ -11,7 +11,8 @@
 // A new build (a new sw.js, which carries the build's manifest) is kept whole
 // beside the old one: files whose digest did not change are copied over, the
 // rest downloaded (the server's validators spare what the browser already
-// holds). The app switches to it only when a visit starts (the stand-in's
+// holds). Paths that name one digest (every quiz package carries the same
+// player scripts) cost one download, kept under each path. The app switches to it only when a visit starts (the stand-in's
 // page is loaded), so one visit never mixes two builds; the old build's
 // cache is dropped then.
 /// <reference lib="webworker" />
@@ -56,33 +57,63 @@ async function keepBuild(): Promise<void> {
   const earlier = await Promise.all(
     (await caches.keys()).filter((n) => n.startsWith(BUILD_CACHE_PREFIX) && n !== BUILD).map((n) => caches.open(n)),
   );
-  const todo = [...files];
+  // Files of one digest (every package carries the same player scripts) are had once and kept under each path.
+  const byDigest = new Map<string, string[]>();
+  for (const f of files) byDigest.set(f.sha256, [...(byDigest.get(f.sha256) ?? []), f.rel]);
+  const todo = [...byDigest];
   const worker = async () => {
-    for (let f = todo.shift(); f; f = todo.shift()) await keepFile(cache, earlier, f.rel, f.sha256);
+    for (let d = todo.shift(); d; d = todo.shift()) await keepFiles(cache, earlier, d[1], d[0]);
   };
   await Promise.all(Array.from({ length: PARALLEL }, worker));
   await cache.put(listKey, kept(list, "Main/Meta-Inf/filelist.xml", APPSHELL_BUILD.filelist, listRes.headers.get("Content-Type")));
   await cache.put(COMPLETE_KEY, new Response("complete"));
 }
 
-async function keepFile(cache: Cache, earlier: Cache[], rel: string, sha256: string): Promise<void> {
-  const key = keyOf(rel);
-  if ((await cache.match(key))?.headers.get(DIGEST_HEADER) === sha256) return;
+/**
+ * Keeps the files of one digest under each of their paths: what this build
+ * or an earlier one holds already is copied, the rest comes from one
+ * download (of the first path), checked against the digest.
+ */
+async function keepFiles(cache: Cache, earlier: Cache[], rels: string[], sha256: string): Promise<void> {
+  const held = async (c: Cache, rel: string) => {
+    const r = await c.match(keyOf(rel));
+    return r?.headers.get(DIGEST_HEADER) === sha256 ? r : undefined;
+  };
+  const missing: string[] = [];
+  let source: { rel: string; res: Response } | undefined;
+  for (const rel of rels) {
+    const res = await held(cache, rel);
+    if (!res) missing.push(rel);
+    else source ??= { rel, res };
+  }
+  if (missing.length === 0) return;
   for (const c of earlier) {
-    const r = await c.match(key);
-    if (r?.headers.get(DIGEST_HEADER) === sha256) return cache.put(key, r);
+    for (const rel of rels) {
+      const res = source ? undefined : await held(c, rel);
+      if (res) source = { rel, res };
+    }
   }
-  let res: Response;
-  try {
-    res = await fetch(key, { cache: "no-cache", credentials: "same-origin" });
-  } catch {
-    throw new Error(`${rel}: no connection`);
+  if (!source) {
+    const rel = missing[0]!;
+    let res: Response;
+    try {
+      res = await fetch(keyOf(rel), { cache: "no-cache", credentials: "same-origin" });
+    } catch {
+      throw new Error(`${rel}: no connection`);
+    }
+    if (!res.ok) throw new Error(`${rel}: the server answered ${res.status}`);
+    const bytes = await res.arrayBuffer();
+    if ((await sha256Hex(bytes)) !== sha256) throw new Error(`${rel} is not the file of this build`);
+    source = { rel, res: kept(bytes, rel, sha256, res.headers.get("Content-Type")) };
   }
-  if (!res.ok) throw new Error(`${rel}: the server answered ${res.status}`);
-  const bytes = await res.arrayBuffer();
-  if ((await sha256Hex(bytes)) !== sha256) throw new Error(`${rel} is not the file of this build`);
-  await cache.put(key, kept(bytes, rel, sha256, res.headers.get("Content-Type")));
+  const from = source;
+  const body = await from.res.arrayBuffer();
+  // The type goes with the name: a path of another kind that holds the same bytes gets its own.
+  const type = (rel: string) => (extOf(rel) === extOf(from.rel) ? from.res.headers.get("Content-Type") : null);
+  for (const rel of missing) await cache.put(keyOf(rel), kept(body, rel, sha256, type(rel)));
 }
+
+const extOf = (rel: string) => rel.slice(rel.lastIndexOf(".") + 1).toLowerCase();
 
 function kept(bytes: ArrayBuffer, rel: string, sha256: string, type: string | null): Response {
   return new Response(bytes, {

@@ -1,15 +1,16 @@
 // The quiz packages' pages and scripts: per quiz of `builtQuizzes()` the
 // start screen carrying its document, the fallback screen and the data
-// folder (player script, Flash loader script, icons, notice pages); the
-// stray start screen and the viewer-app launcher at the package top; start
-// screens for the demonstration quizzes below dist/quiz-fixtures/; and the
+// folder (player script and a script per skin, Flash loader script, icons,
+// notice pages); the stray start screen and the viewer-app launcher at the
+// package top; start screens for the demonstration quizzes below dist/quiz-fixtures/; and the
 // development page below dist/dev/.
-import { build } from "esbuild";
+import { build, type Metafile, type Plugin } from "esbuild";
 import { readFileSync } from "node:fs";
 import { svgToPng } from "../../pictures.ts";
 import { readJson } from "../json.ts";
 import type { BuildContext } from "../context.ts";
 import { cachedPicture } from "../picture-cache.ts";
+import { bundlePlayerFiles } from "../player-scripts.ts";
 import { encodeGif, greyFrames, pngIco } from "../raster.ts";
 import type { BuildStep } from "./index.ts";
 import { builtQuizzes, type QuizRegistryEntry } from "./quizzes.ts";
@@ -39,8 +40,7 @@ export function resultsRelayHost(ctx: BuildContext, env: NodeJS.ProcessEnv = pro
   return ctx.settings.resultsRelayHost ?? env.RESULTS_RELAY_HOST ?? `127.0.0.1:${env.PORT ?? "8080"}`;
 }
 
-/** The player script of the packages. */
-export const PLAYER_ENTRY = "src/quiz/shell/player/main.ts";
+export { PLAYER_ENTRY } from "../player-scripts.ts";
 /** The player script with the bare test view registered as both skins (development page, tests, benchmarks). */
 export const TEST_PLAYER_ENTRY = {
   contents:
@@ -58,10 +58,12 @@ export const MINI_BENCH_ENTRY = {
 };
 export const MINI_BENCH_SCRIPT = "mini-slides.js";
 
-/** One page script: bundled, minified, for the browsers of the packages. */
-export async function bundleScript(ctx: BuildContext, entry: string | { contents: string }, define: Record<string, unknown> = {}): Promise<string> {
+const defines = (define: Record<string, unknown>) => Object.fromEntries(Object.entries(define).map(([k, v]) => [k, JSON.stringify(v)]));
+
+async function bundle(ctx: BuildContext, entry: string | { contents: string }, define: Record<string, string>, extra: { plugins?: Plugin[]; metafile?: boolean } = {}) {
   const r = await build({
     ...(typeof entry === "string" ? { entryPoints: [ctx.src(entry)] } : { stdin: { contents: entry.contents, resolveDir: ctx.root, loader: "ts" } }),
+    absWorkingDir: ctx.root,
     bundle: true,
     write: false,
     format: "iife",
@@ -69,9 +71,26 @@ export async function bundleScript(ctx: BuildContext, entry: string | { contents
     minify: true,
     legalComments: "none",
     logLevel: "silent",
-    define: Object.fromEntries(Object.entries(define).map(([k, v]) => [k, JSON.stringify(v)])),
+    define,
+    ...extra,
   });
-  return r.outputFiles[0]!.text;
+  return { text: r.outputFiles[0]!.text, metafile: r.metafile };
+}
+
+/** One page script: bundled, minified, for the browsers of the packages. */
+export async function bundleScript(ctx: BuildContext, entry: string | { contents: string }, define: Record<string, unknown> = {}): Promise<string> {
+  return (await bundle(ctx, entry, defines(define))).text;
+}
+
+/** The player scripts of a package's data folder by file name (player.js and a file per skin), with their metafiles. */
+export async function playerScriptBundles(ctx: BuildContext, define: Record<string, unknown> = {}): Promise<Map<string, { text: string; metafile: Metafile }>> {
+  const d = defines(define);
+  return bundlePlayerFiles(ctx, d, (entry, extra) => bundle(ctx, entry, d, extra));
+}
+
+/** The player scripts of a package's data folder by file name: player.js and a file per skin. */
+export async function bundlePlayerScripts(ctx: BuildContext, define: Record<string, unknown> = {}): Promise<Map<string, string>> {
+  return new Map([...(await playerScriptBundles(ctx, define))].map(([name, b]) => [name, b.text]));
 }
 
 const dataUrl = (type: string, bytes: Uint8Array) => `data:${type};base64,${Buffer.from(bytes).toString("base64")}`;
@@ -126,8 +145,8 @@ export async function buildQuizPackages(ctx: BuildContext, env: NodeJS.ProcessEn
   }
   const pictures = (name: string) => readFileSync(ctx.src("data/player/pictures", name), "utf8");
 
-  const [player, flashLoader, launcher, testPlayer, devPage, fakeHost, miniBench] = await Promise.all([
-    bundleScript(ctx, PLAYER_ENTRY, { __QUIZ_RESULTS_RELAY__: resultsRelayHost(ctx, env) }),
+  const [playerScripts, flashLoader, launcher, testPlayer, devPage, fakeHost, miniBench] = await Promise.all([
+    bundlePlayerScripts(ctx, { __QUIZ_RESULTS_RELAY__: resultsRelayHost(ctx, env) }),
     bundleScript(ctx, "src/quiz/shell/pages/flash-loader.ts", { __FLASH_DOWNLOAD_PAGE__: settings.flashDownloadPage }),
     bundleScript(ctx, "src/quiz/shell/pages/launcher.ts", { __VIEWER_APP__: settings.viewerApp }),
     bundleScript(ctx, TEST_PLAYER_ENTRY, { __QUIZ_RESULTS_RELAY__: resultsRelayHost(ctx, env) }),
@@ -142,7 +161,7 @@ export async function buildQuizPackages(ctx: BuildContext, env: NodeJS.ProcessEn
     spinner: dataUrl("image/png", cachedPicture(ctx, "spinner.png", spinnerSvg)),
     gif: dataUrl("image/gif", spinnerGif(spinnerSvg)),
     data: new Map<string, string | Uint8Array>([
-      ["player.js", player],
+      ...playerScripts,
       ["qvplayer.js", flashLoader],
       ["apple-touch-icon.png", cachedPicture(ctx, "apple-touch-icon.png", iconSvg)],
       ["favicon.ico", pngIco(svgToPng(resized(iconSvg, 32, 32)), 32, 32)],

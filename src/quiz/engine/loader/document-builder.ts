@@ -554,9 +554,9 @@ const typedSurvey = (code: string) => (id: string, description: string, opts: Su
   put(o, "ts", opts.textStyle);
   return done(o, opts);
 };
-export const numericSurvey = typedSurvey("ns");
-export const shortAnswer = typedSurvey("sa");
-export const essay = typedSurvey("e");
+export const numericSurvey = /* @__PURE__ */ typedSurvey("ns");
+export const shortAnswer = /* @__PURE__ */ typedSurvey("sa");
+export const essay = /* @__PURE__ */ typedSurvey("e");
 
 export function fillInTheBlankSurvey(id: string, description: string, content: Section[], opts: SurveyOptions & { textStyle?: string } = {}): Json {
   const o = survey("fbs", id, description, opts);

@@ -1,15 +1,18 @@
 // The start entry of the quiz start screens: `QuizPlayerSolid.start`
 // installs the browser services, points results mail at the relay the
 // build names, creates the player for the page's container element and
-// runs the start-up to the ready callback. Outside a native host it keeps
+// runs the start-up to the ready callback. The skin the platform tests
+// choose is loaded from its own file unless it is there already; the file
+// downloads while the document inflates. Outside a native host it keeps
 // the quiz's saved session in the shell's storage and hands it back at the
 // next start.
 import { device } from "../../../platform/device.ts";
 import { installBrowserServices } from "../../../platform/browser-services.ts";
 import { hasServices } from "../../../platform/services.ts";
 import { browserStore, type TextStore } from "../../../platform/text-store.ts";
-import { results, saved } from "../../engine/index.ts";
-import { currentSkin, SkinMissingError } from "../skin/registry.ts";
+import { decodeQuizDocument, results, saved } from "../../engine/index.ts";
+import { chosenSkinName, registeredSkin, SkinMissingError, type SkinDefinition } from "../skin/registry.ts";
+import { whenSkinLoaded } from "../skin/skin-files.ts";
 import { QuizSkinImageTemplates, SkinPictureTemplates, SHARED_SKIN_PICTURES } from "../skin/skin-pictures.ts";
 import { NoAttemptsLeftError, QuizPlayer } from "./quiz-player.ts";
 import { KeptSessions } from "./saved-sessions.ts";
@@ -84,12 +87,9 @@ export function start(
       }
     }
     if (!content) throw new Error(`the page has no element "${containerId}"`);
-    const skin = currentSkin();
 
     const player = new QuizPlayer(options?.resourceBasePath ?? QUIZ_RESOURCE_FOLDER);
     running.set(doc, player);
-    const pictures = new SkinPictureTemplates({ ...SHARED_SKIN_PICTURES, ...(skin.pictures ?? {}) });
-    const templates = new QuizSkinImageTemplates(pictures, quizId);
     const root = doc.createElement("div");
     root.className = "quiz_player_root";
     content.appendChild(root);
@@ -128,20 +128,6 @@ export function start(
       });
     }
 
-    // Outside a native host (which sizes the player itself) a skin that fits
-    // its frame to the space it is given gets the size the page really has:
-    // its scrolling element's (the document element's, the body's in quirks
-    // mode), without scroll bars. The window's inner size follows the zoom, and
-    // a phone turned back from landscape is still zoomed out to the wider
-    // page at that moment, which would keep the page that wide.
-    const win = doc.defaultView;
-    if (win && !device().inNativeHost && skin.fitsWindow) {
-      const root = doc.scrollingElement ?? doc.documentElement;
-      const fit = (): void => player.resize(root.clientWidth || win.innerWidth, root.clientHeight || win.innerHeight);
-      fit();
-      win.addEventListener("resize", fit);
-    }
-
     // The page's callback runs once the quiz is shown; its faults are the page's, not the quiz's.
     player.playerReadyEvent.addHandler(() => {
       try {
@@ -151,9 +137,52 @@ export function start(
       }
     });
     player.failureEvent.addHandler((e) => void fail(e));
-    player.initialize(quizId, quizData, skinSettings, content, root, templates, skin.style, "", resumeType, state);
-    player.start(true);
-    player.activate();
+
+    const begin = (skin: SkinDefinition, data: string | Record<string, unknown>): void => {
+      const pictures = new SkinPictureTemplates({ ...SHARED_SKIN_PICTURES, ...(skin.pictures ?? {}) });
+      const templates = new QuizSkinImageTemplates(pictures, quizId);
+      // Outside a native host (which sizes the player itself) a skin that fits
+      // its frame to the space it is given gets the size the page really has:
+      // its scrolling element's (the document element's, the body's in quirks
+      // mode), without scroll bars. The window's inner size follows the zoom, and
+      // a phone turned back from landscape is still zoomed out to the wider
+      // page at that moment, which would keep the page that wide.
+      const win = doc.defaultView;
+      if (win && !device().inNativeHost && skin.fitsWindow) {
+        const page = doc.scrollingElement ?? doc.documentElement;
+        const fit = (): void => player.resize(page.clientWidth || win.innerWidth, page.clientHeight || win.innerHeight);
+        fit();
+        win.addEventListener("resize", fit);
+      }
+      player.initialize(quizId, data, skinSettings, content, root, templates, skin.style, "", resumeType, state);
+      player.start(true);
+      player.activate();
+    };
+
+    const skinName = chosenSkinName();
+    const skin = registeredSkin(skinName);
+    if (skin) {
+      begin(skin, quizData);
+      return player;
+    }
+    // The skin's file is asked for first, so that it downloads while the document inflates.
+    let data: Record<string, unknown> | null = null;
+    let failed = false;
+    whenSkinLoaded(skinName, doc, QUIZ_RESOURCE_FOLDER, (loaded) => {
+      if (failed || !data) return;
+      try {
+        if (loaded instanceof Error) throw loaded;
+        begin(loaded, data);
+      } catch (e) {
+        fail(e);
+      }
+    });
+    try {
+      data = typeof quizData === "string" ? decodeQuizDocument(quizData) : quizData;
+    } catch (e) {
+      failed = true;
+      throw e;
+    }
     return player;
   } catch (e) {
     return fail(e);

@@ -22,10 +22,13 @@ export interface SkinDefinition {
   createScrollingView?(args: PlayerViewArgs): PlayerView;
 }
 
-/** A start-up on a device whose skin no module has registered. */
+/** A start-up on a device whose skin is not there (not registered, or its file did not load). */
 export class SkinMissingError extends Error {
-  constructor(readonly skin: SkinName) {
-    super(`no quiz skin "${skin}" is available for this device`);
+  constructor(
+    readonly skin: SkinName,
+    message = `no quiz skin "${skin}" is available for this device`,
+  ) {
+    super(message);
     this.name = "SkinMissingError";
   }
 }
