@@ -191,6 +191,26 @@ describe("the question list", () => {
     await context.close();
   });
 
+  it("opened before its first layout is due, shows at once and takes a row click", async () => {
+    const { context, page, errors } = await openQuiz(env.browser, listQuiz({ questions: 6, postponing: true }));
+    await stoppedClock(page);
+    await page.goto(env.server.url + "Main/quizressource/be/test.html");
+    // The toggle shows well before the list's first layout is due.
+    for (let i = 0; i < 200 && !(await page.locator(".top_panel .show_slides > button").first().isVisible()); i++) await page.clock.runFor(10);
+    await pressToggle(page);
+    await page.clock.runFor(350);
+    const shown = await page.evaluate(() => {
+      const list = document.querySelector(".slideslist") as HTMLElement;
+      return { opacity: getComputedStyle(list).opacity, pointerEvents: getComputedStyle(list).pointerEvents };
+    });
+    expect(shown).toEqual({ opacity: "1", pointerEvents: "auto" });
+    await page.locator(".slideslist .data .row.component_container").nth(2).click();
+    await page.clock.runFor(50);
+    expect(await shownSlide(page)).toBe("q3");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("closes on a click outside, not on a release inside that is no row click; read only in each-question mode without postponing", async () => {
     for (const postponing of [true, false]) {
       const { context, page, errors } = await openQuiz(env.browser, listQuiz({ questions: 20, postponing }));

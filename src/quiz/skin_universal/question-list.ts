@@ -89,16 +89,25 @@ export class UniversalQuestionList implements ContentAreaQuestionList {
       topLayer.addView(holder, at.x, at.y);
     }
     // Laid out once, invisibly, before it is first opened.
-    this.firstLayout = services().timers.setTimeout(() => {
-      this.firstLayout = null;
-      this.fitSlidesListWidth();
-      list.setOpacity(1);
-      list.element.style.pointerEvents = "";
-      if (this.holder) this.holder.element.style.pointerEvents = "";
-      if (this.openFlag) return;
-      if (this.popupLayer) this.topLayer.removeView(list);
-      else this.holder!.setVisible(false);
-    }, LIST_FIRST_LAYOUT_MS);
+    this.firstLayout = services().timers.setTimeout(() => this.endFirstLayout(), LIST_FIRST_LAYOUT_MS);
+  }
+
+  /**
+   * The list is laid out, shown and takes presses from now on. Opened
+   * before its first layout is due, it is laid out at once: else it would
+   * slide in unseen and let presses through until the timer came.
+   */
+  private endFirstLayout(): void {
+    services().timers.clearTimeout(this.firstLayout);
+    this.firstLayout = null;
+    const list = this.list;
+    this.fitSlidesListWidth();
+    list.setOpacity(1);
+    list.element.style.pointerEvents = "";
+    if (this.holder) this.holder.element.style.pointerEvents = "";
+    if (this.openFlag) return;
+    if (this.popupLayer) this.topLayer.removeView(list);
+    else this.holder!.setVisible(false);
   }
 
   get open(): boolean {
@@ -161,6 +170,7 @@ export class UniversalQuestionList implements ContentAreaQuestionList {
 
   openQuestionList(): void {
     this.openFlag = true;
+    if (this.firstLayout !== null) this.endFirstLayout();
     this.stopAnimation();
     this.followPointer(true);
     if (this.popupMode) {
