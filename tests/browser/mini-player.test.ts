@@ -82,11 +82,21 @@ describe("the app's quizzes on a phone", () => {
     expect(percent).toBe(await enginePercent(f));
     expect(walk.answered.length).toBeGreaterThan(4);
 
+    // What the player holds: the view's layers in the root container, and one view.
+    const layers = () =>
+      f.evaluate(() => ({
+        root: [...document.querySelector(".quiz_player_root")!.children].map((c) => [...c.classList].filter((n) => n !== "component_container").join(" ")),
+        views: document.querySelectorAll(".mini:not(.component_base)").length,
+      }));
+    const held = await layers();
+    expect(held.views).toBe(1);
     const before = await shown(f);
     expect(before.buttons).toContain("retake");
     await press(f, "retake");
     const again = await changed(f, before);
     expect(again.quizState).not.toBe("completed");
+    // The retake's view replaces the old one and its layers: nothing of the old one stays.
+    expect(await layers()).toEqual(held);
     await playToEnd(f, "right");
     expect(await scorePercent(f)).toBe(100);
     expect(errors).toEqual([]);

@@ -425,7 +425,7 @@ export class MiniPlayerView extends PlayerViewBase {
   }
 
   /** The view is replaced (a retake or a restored session): it lets go of the document and of its slide views. */
-  dispose(): void {
+  override dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
     const doc = this.element.ownerDocument;
@@ -451,6 +451,8 @@ export class MiniPlayerView extends PlayerViewBase {
     this.cache.clear();
     this.dropAheadViews();
     if (pageScrollPanel() && this.ownsPagePanel()) setPageScrollPanel(null);
+    this.popupLayer.dispose();
+    super.dispose();
   }
 
   /** Whether the registered page scroll panel is this view's. */

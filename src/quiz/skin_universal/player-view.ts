@@ -371,9 +371,10 @@ export class UniversalPlayerViewBase extends PlayerViewBase {
    * slide views are dropped and its layers leave the root container, where
    * the new view has put its own.
    */
-  dispose(): void {
+  override dispose(): void {
     this.disposeViews();
-    for (const layer of [this.framesLayer, this.topLayer, this.launchScreen]) layer.element.remove();
+    this.framesLayer.element.remove();
+    super.dispose();
   }
 }
 
@@ -634,7 +635,7 @@ export class UniversalPlayerView extends UniversalPlayerViewBase {
     this.setQuestionListOpen(false);
     this.busyIndicator?.hide();
     super.dispose();
-    this.popupLayer.element.remove();
+    this.popupLayer.dispose();
   }
 
   // ------------------------------------------------------------ question list

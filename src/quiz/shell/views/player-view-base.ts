@@ -297,6 +297,16 @@ export class PlayerViewBase extends ClassedView implements PlayerView {
     this.setOverlayDisplayed(false);
   }
 
+  /**
+   * The player has replaced this view (a retake or a restored session): the
+   * layers the view put into the root container leave it, where the new
+   * view has put its own. A skin removes its own layers and calls this.
+   */
+  dispose(): void {
+    this.topLayer.element.remove();
+    this.launchScreen.element.remove();
+  }
+
   // ------------------------------------------------------------ tests
 
   /** In review, with a result slide. */

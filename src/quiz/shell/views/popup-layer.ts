@@ -33,6 +33,11 @@ export class PopupLayer extends ClassedView {
     parent.appendChild(this.element);
   }
 
+  /** The layer leaves the element it was put into (its view has been let go). */
+  dispose(): void {
+    this.element.remove();
+  }
+
   /** Every dialog of the layer, in the order added. */
   get popups(): ModalDialog[] {
     return this.listed.map((e) => e.dialog);
@@ -178,6 +183,13 @@ export class MobilePopupLayer extends PopupLayer {
       win?.addEventListener("scroll", this.onWindowChange);
       win?.addEventListener("resize", this.onWindowChange);
     }
+  }
+
+  override dispose(): void {
+    const win = this.element.ownerDocument.defaultView;
+    win?.removeEventListener("scroll", this.onWindowChange);
+    win?.removeEventListener("resize", this.onWindowChange);
+    super.dispose();
   }
 
   override addPopup(dialog: ModalDialog): void {
