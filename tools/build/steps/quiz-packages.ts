@@ -1,7 +1,7 @@
 // The quiz packages' pages and scripts: per quiz of `builtQuizzes()` the
 // start screen carrying its document, the fallback screen and the data
-// folder (player script and a script per skin, Flash loader script, icons,
-// notice pages); the stray start screen and the viewer-app launcher at the
+// folder (player script, a script per skin and one per skin's media, Flash
+// loader script, icons, notice pages); the stray start screen and the viewer-app launcher at the
 // package top; start screens for the demonstration quizzes below dist/quiz-fixtures/; and the
 // development page below dist/dev/.
 import { build, type Metafile, type Plugin } from "esbuild";
@@ -82,13 +82,17 @@ export async function bundleScript(ctx: BuildContext, entry: string | { contents
   return (await bundle(ctx, entry, defines(define))).text;
 }
 
-/** The player scripts of a package's data folder by file name (player.js and a file per skin), with their metafiles. */
+/**
+ * The player scripts of a package's data folder by file name (player.js, a
+ * file per skin and one per skin's media), each with esbuild's metafile of
+ * it.
+ */
 export async function playerScriptBundles(ctx: BuildContext, define: Record<string, unknown> = {}): Promise<Map<string, { text: string; metafile: Metafile }>> {
   const d = defines(define);
   return bundlePlayerFiles(ctx, d, (entry, extra) => bundle(ctx, entry, d, extra));
 }
 
-/** The player scripts of a package's data folder by file name: player.js and a file per skin. */
+/** The player scripts of a package's data folder by file name: player.js, a file per skin and one per skin's media. */
 export async function bundlePlayerScripts(ctx: BuildContext, define: Record<string, unknown> = {}): Promise<Map<string, string>> {
   return new Map([...(await playerScriptBundles(ctx, define))].map(([name, b]) => [name, b.text]));
 }
