@@ -70,6 +70,8 @@ async function bundle(ctx: BuildContext, entry: string | { contents: string }, d
     target: "es2020",
     minify: true,
     legalComments: "none",
+    // The project's compiler settings for every module, those a plugin resolves too.
+    tsconfig: "tsconfig.json",
     logLevel: "silent",
     define,
     ...extra,
