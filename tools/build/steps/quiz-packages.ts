@@ -1,11 +1,13 @@
 // The quiz packages' pages and scripts: per quiz of `builtQuizzes()` the
 // start screen carrying its document, the fallback screen and the data
 // folder (player script, a script per skin and one per skin's media, Flash
-// loader script, icons, notice pages); the stray start screen and the viewer-app launcher at the
-// package top; start screens for the demonstration quizzes below dist/quiz-fixtures/; and the
-// development page below dist/dev/.
+// loader script, icons, notice pages); the stray start screen and the
+// viewer-app launcher at the package top; start screens for the
+// demonstration quizzes below dist/quiz-fixtures/; and the development page
+// below dist/dev/.
 import { build, type Metafile, type Plugin } from "esbuild";
 import { readFileSync } from "node:fs";
+import { minify } from "terser";
 import { svgToPng } from "../../pictures.ts";
 import { readJson } from "../json.ts";
 import type { BuildContext } from "../context.ts";
@@ -85,13 +87,27 @@ export async function bundleScript(ctx: BuildContext, entry: string | { contents
 }
 
 /**
+ * A player script minified once more by terser: its compressor and its
+ * names take a twentieth off what esbuild leaves (gzip), which every quiz
+ * start downloads. Like esbuild's output it keeps to ASCII.
+ */
+async function compacted(text: string): Promise<string> {
+  const r = await minify(text, { ecma: 2020, format: { ascii_only: true, comments: false } });
+  if (r.code === undefined) throw new Error("terser returned no code");
+  return r.code;
+}
+
+/**
  * The player scripts of a package's data folder by file name (player.js, a
  * file per skin and one per skin's media), each with esbuild's metafile of
- * it.
+ * it (whose byte counts are those before terser).
  */
 export async function playerScriptBundles(ctx: BuildContext, define: Record<string, unknown> = {}): Promise<Map<string, { text: string; metafile: Metafile }>> {
   const d = defines(define);
-  return bundlePlayerFiles(ctx, d, (entry, extra) => bundle(ctx, entry, d, extra));
+  return bundlePlayerFiles(ctx, d, async (entry, extra) => {
+    const r = await bundle(ctx, entry, d, extra);
+    return { ...r, text: await compacted(r.text) };
+  });
 }
 
 /** The player scripts of a package's data folder by file name: player.js, a file per skin and one per skin's media. */
