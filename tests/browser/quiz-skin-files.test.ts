@@ -67,11 +67,12 @@ describe("a quiz with media: the skin's media file too, downloaded beside the sk
       .build(),
   );
   const url = () => env.server.url + "Main/quizressource/be/media-test.html";
-
-  it.each([
+  const starts = [
     { name: "a phone", options: PHONE_375, skin: "mini" as const, view: MINI_VIEW },
     { name: "a desktop", options: DESKTOP, skin: "universal" as const, view: UNIVERSAL_VIEW },
-  ])("on $name: player.js, the skin's file and its media file, and the sound's controls on the screen", async ({ options, skin, view }) => {
+  ];
+
+  it.each(starts)("on $name: player.js, the skin's file and its media file, and the sound's controls on the screen", async ({ options, skin, view }) => {
     const { context, page, errors } = await openContext(env.browser, options, false);
     await routeStartScreen(context, url(), withSound);
     const scripts = scriptsOf(page);
@@ -90,10 +91,7 @@ describe("a quiz with media: the skin's media file too, downloaded beside the sk
     await context.close();
   });
 
-  it.each([
-    { name: "a phone", options: PHONE_375, skin: "mini" as const, view: MINI_VIEW },
-    { name: "a desktop", options: DESKTOP, skin: "universal" as const, view: UNIVERSAL_VIEW },
-  ])("on $name, a media file that answers 404: the failure message stands in place of the preloader", async ({ options, skin, view }) => {
+  it.each(starts)("on $name, a media file that answers 404: the failure message stands in place of the preloader", async ({ options, skin, view }) => {
     const { context, page } = await openContext(env.browser, options, false);
     await routeStartScreen(context, url(), withSound);
     await context.route(`**/data/${SKIN_MEDIA_FILES[skin]}`, (r) => r.fulfill({ status: 404, body: "not found", contentType: "text/plain" }));
