@@ -1,8 +1,10 @@
 // What a quiz start loads, as Chromium loads it: a start screen on a phone
-// and on a desktop, the scripts the page asks for, each compressed with
-// gzip -9 as a server sends it; each path against the budget of 170 KB and
-// the stretch goal of 100 KB. Then what each file carries, from esbuild's
-// metafile: its share by part of the source and its largest modules.
+// and on a desktop, of a quiz without media and of one with a sound, the
+// scripts the page asks for, each compressed with gzip -9 as a server sends
+// it; each path against the budget of 170 KB and the stretch goal of
+// 100 KB. Then what each file carries, from esbuild's metafile (bytes as
+// esbuild leaves them, before terser): its share by part of the source and
+// its largest modules.
 import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -28,24 +30,35 @@ try {
   const bundles = await playerScriptBundles(ctx, { __QUIZ_RESULTS_RELAY__: "127.0.0.1:8080" });
   mkdirSync(join(dir, "data"));
   for (const [name, b] of bundles) writeFileSync(join(dir, "data", name), b.text);
-  const doc = new B.QuizDocumentBuilder("graded", "Size").slide(B.multipleChoice("q1", "<p>Which is the simple past of <b>go</b>?</p>", [B.answer("went", { correct: true }), "goed"])).build();
-  writeFileSync(join(dir, "index.html"), startScreenHtml({ title: "size", quizId: "q_00000000-0000-4000-8000-0000000051E0", document: encodeQuizDocument(doc), preloader: { kind: "spinner", dataUrl: "data:image/png;base64,AAAA" } }));
+  const question = (opts: { sound?: string }) => B.multipleChoice("q1", "<p>Which is the simple past of <b>go</b>?</p>", [B.answer("went", { correct: true }), "goed"], opts);
+  const docs: Array<[string, B.QuizDocumentBuilder]> = [
+    ["plain", new B.QuizDocumentBuilder("graded", "Size").slide(question({}))],
+    ["media", new B.QuizDocumentBuilder("graded", "Size").sound("s1", [{ file: "s.mp3", type: "audio/mpeg" }]).slide(question({ sound: "s1" }))],
+  ];
+  for (const [name, doc] of docs) {
+    const html = startScreenHtml({ title: "size", quizId: "q_00000000-0000-4000-8000-0000000051E0", document: encodeQuizDocument(doc.build()), preloader: { kind: "spinner", dataUrl: "data:image/png;base64,AAAA" } });
+    writeFileSync(join(dir, `${name}.html`), html);
+  }
 
   const srv = await serveStatic(dir, 0);
   const browser = await launchBrowser();
-  const paths: Array<[string, BrowserContextOptions]> = [
+  const devices: Array<[string, BrowserContextOptions]> = [
     ["phone", PHONE_375],
     ["desktop", { viewport: { width: 1280, height: 800 } }],
   ];
+  const paths = devices.flatMap(([device, options]) => [
+    [device, options, "plain"] as const,
+    [`${device} (quiz with media)`, options, "media"] as const,
+  ]);
   try {
-    for (const [name, options] of paths) {
+    for (const [name, options, file] of paths) {
       const context = await browser.newContext(options);
       const page = await context.newPage();
       const scripts: string[] = [];
       page.on("request", (r) => {
         if (r.resourceType() === "script") scripts.push(new URL(r.url()).pathname.replace(/^.*\//, ""));
       });
-      await page.goto(srv.url + "index.html?resume=0");
+      await page.goto(srv.url + `${file}.html?resume=0`);
       await page.waitForFunction(() => !document.getElementById("preloader"), undefined, { timeout: 60_000 });
       if (await page.locator(".quiz_start_failure").count()) throw new Error(`the ${name} start failed: ${await page.locator(".quiz_start_failure").innerText()}`);
       await context.close();

@@ -1,14 +1,16 @@
 // The packages' own scripts in Chromium: a start loads the player script
-// and the file of the skin the platform tests choose, nothing else, and the
-// quiz shows on the screen; a skin file that does not load, or does not
-// register its skin, and a document that fails while the skin's file loads
-// leave the failure message in place of the preloader.
+// and the file of the skin the platform tests choose, and for a quiz with
+// media the skin's media file, nothing else, and the quiz shows on the
+// screen with its media; a skin or media file that does not load, or does
+// not register what it brings, and a document that fails while the skin's
+// file loads leave the failure message in place of the preloader.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { BrowserContextOptions, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { encodeQuizDocument } from "../../src/quiz/engine/index.ts";
-import { SKIN_FILES } from "../../src/quiz/shell/skin/skin-files.ts";
+import * as B from "../../src/quiz/engine/loader/document-builder.ts";
+import { SKIN_FILES, SKIN_MEDIA_FILES } from "../../src/quiz/shell/skin/skin-files.ts";
 import { DIST, useDistAndBrowser } from "./harness.ts";
 import { PHONE_375 } from "./mini-player.ts";
 import { openContext, poll, routeStartScreen, startScreenUrl } from "./quiz-pages.ts";
@@ -52,6 +54,57 @@ describe("a start loads the player script and its skin's file only", () => {
     expect(box.width * box.height).toBeGreaterThan(0.5 * size.width * size.height);
     expect(await page.locator(".quiz_start_failure").count()).toBe(0);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("a quiz with media: the skin's media file too, downloaded beside the skin's", () => {
+  // A question with a sound shown with its controls.
+  const withSound = encodeQuizDocument(
+    new B.QuizDocumentBuilder("graded", "Sound")
+      .sound("s1", [{ file: "missing.mp3", type: "audio/mpeg" }])
+      .slide(B.multipleChoice("q1", "<p>Which is the simple past of <b>go</b>?</p>", [B.answer("went", { correct: true }), "goed"], { sound: "s1" }))
+      .build(),
+  );
+  const url = () => env.server.url + "Main/quizressource/be/media-test.html";
+  const starts = [
+    { name: "a phone", options: PHONE_375, skin: "mini" as const, view: MINI_VIEW },
+    { name: "a desktop", options: DESKTOP, skin: "universal" as const, view: UNIVERSAL_VIEW },
+  ];
+
+  it.each(starts)("on $name: player.js, the skin's file and its media file, and the sound's controls on the screen", async ({ options, skin, view }) => {
+    const { context, page, errors } = await openContext(env.browser, options, false);
+    await routeStartScreen(context, url(), withSound);
+    const scripts = scriptsOf(page);
+    await page.goto(url());
+    await poll(() => page.locator("#preloader").count()).toBe(0);
+    await poll(() => page.locator(view).first().isVisible()).toBe(true);
+    expect(scripts).toEqual(["player.js", SKIN_FILES[skin], SKIN_MEDIA_FILES[skin]]);
+    const controls = page.locator(".audio_with_controls").first();
+    await poll(() => controls.isVisible()).toBe(true);
+    const box = (await controls.boundingBox())!;
+    expect(box.width).toBeGreaterThan(100);
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+    expect(await page.locator(".quiz_start_failure").count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each(starts)("on $name, a media file that answers 404: the failure message stands in place of the preloader", async ({ options, skin, view }) => {
+    const { context, page } = await openContext(env.browser, options, false);
+    await routeStartScreen(context, url(), withSound);
+    await context.route(`**/data/${SKIN_MEDIA_FILES[skin]}`, (r) => r.fulfill({ status: 404, body: "not found", contentType: "text/plain" }));
+    await page.goto(url());
+    const alert = page.locator(".quiz_start_failure[role=alert]");
+    await poll(() => alert.count()).toBe(1);
+    expect(await alert.locator(".quiz_start_failure_title").textContent()).toBe("This quiz cannot be shown on this device yet.");
+    expect(await alert.locator(".quiz_start_failure_detail").textContent()).toContain(`${SKIN_MEDIA_FILES[skin]} could not be loaded`);
+    expect(await page.locator("#preloader").count()).toBe(0);
+    expect(await page.locator(view).count()).toBe(0);
+    const box = (await alert.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.y + box.height).toBeLessThanOrEqual(page.viewportSize()!.height);
     await context.close();
   });
 });

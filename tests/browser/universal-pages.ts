@@ -1,8 +1,8 @@
 // Helpers of the desktop skin's browser tests: the packages' player script
-// with both skins (the platform tests choose between them), bundled with a
-// hold on the started player and the answers of the development page (which
-// write a right or a wrong answer into a question's state), and the pieces
-// of the desktop view a person looks at and presses.
+// with both skins and their media (the platform tests choose between them),
+// bundled with a hold on the started player and the answers of the
+// development page (which write a right or a wrong answer into a question's
+// state), and the pieces of the desktop view a person looks at and presses.
 import { build } from "esbuild";
 import { resolve } from "node:path";
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
@@ -22,8 +22,9 @@ export function universalTestScript(): Promise<string> {
     stdin: {
       contents:
         'import "./src/quiz/shell/player/main.ts";\n' +
-        // Both skins in the one script: the packages' skin files take the engine from the packages' own player script.
+        // Both skins and their media in the one script: the packages' skin and media files take the engine from the packages' own player script.
         'import "./src/quiz/skin_universal/register.ts";\nimport "./src/quiz/skin_mini/register.ts";\n' +
+        'import "./src/quiz/skin_universal/register-media.ts";\nimport "./src/quiz/skin_mini/register-media.ts";\n' +
         'import { answer } from "./tools/quizzes/play.ts";\n' +
         'import { overrideDevice } from "./src/platform/device.ts";\n' +
         "const g = globalThis as any;\n" +

@@ -14,6 +14,8 @@ import { SessionVariableSource, TextFormatter } from "../../src/quiz/shell/views
 import { MINI_SKIN_PICTURES } from "../../src/quiz/skin_mini/pictures.ts";
 import { MiniPlayerView } from "../../src/quiz/skin_mini/player-view.ts";
 import { MiniSlideViewFactory, type MiniSlideViewLike } from "../../src/quiz/skin_mini/slide-view-factory.ts";
+// The views play their slides' media, as after a start of a quiz with media.
+import "../../src/quiz/skin_mini/register-media.ts";
 import { loadQuiz, stateOf } from "./quiz-session-helpers.ts";
 
 /** A table in which every key is its own text (parameters, where given, follow in brackets). */

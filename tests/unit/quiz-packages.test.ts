@@ -10,7 +10,7 @@ import { buildQuizPackages } from "../../tools/build/steps/quiz-packages.ts";
 import { builtQuizzes, quizzesStep } from "../../tools/build/steps/quizzes.ts";
 import { startScreenHtml } from "../../src/quiz/shell/pages/start-screen.ts";
 import type { DevQuiz } from "../../src/quiz/shell/pages/dev-page.ts";
-import { SKIN_FILES } from "../../src/quiz/shell/skin/skin-files.ts";
+import { SKIN_FILES, SKIN_MEDIA_FILES } from "../../src/quiz/shell/skin/skin-files.ts";
 
 let dir: string;
 let ctx: BuildContext;
@@ -28,7 +28,7 @@ const text = (p: string) => readFileSync(join(dir, p), "utf8");
 const startCall = (html: string) => /QuizPlayerSolid\.start\(([\s\S]*?)\);\n\}\)\(\);/.exec(html)![1]!;
 
 describe("quiz packages", () => {
-  const DATA = ["player.js", ...Object.values(SKIN_FILES), "qvplayer.js", "apple-touch-icon.png", "favicon.ico", "noflash.html", "noflash.png", "unsupported.html", "unsupported.png"];
+  const DATA = ["player.js", ...Object.values(SKIN_FILES), ...Object.values(SKIN_MEDIA_FILES), "qvplayer.js", "apple-touch-icon.png", "favicon.ico", "noflash.html", "noflash.png", "unsupported.html", "unsupported.png"];
 
   it("each quiz's start screen carries its own document and title, beside its fallback screen and data folder", () => {
     const hosted = new Set(ctx.listHosted().map((h) => h.relPath));
@@ -66,20 +66,24 @@ describe("quiz packages", () => {
     for (const f of ["style.css", "style_mini.css", "launcher.js", "device.png", "thumbnail.png", "preview.png"]) expect(ctx.hasMain(`data/qvmplayer/${f}`)).toBe(true);
   });
 
-  it("one player script and one file per skin for every package, with the build's relay host; each skin only in its own file", () => {
+  it("one player script, one file per skin and one per skin's media for every package, with the build's relay host; each part only in its own file", () => {
     const file = (f: string) => text(`Main/quizressource/be/data/${f}`);
-    for (const f of ["player.js", ...Object.values(SKIN_FILES)]) expect(text(`Main/quiz/levels/level4/data/${f}`)).toBe(file(f));
+    for (const f of ["player.js", ...Object.values(SKIN_FILES), ...Object.values(SKIN_MEDIA_FILES)]) expect(text(`Main/quiz/levels/level4/data/${f}`)).toBe(file(f));
     const player = file("player.js");
     expect(player).toContain('"relay.example.org"');
-    // The engine's texts only in the player script; each skin's style classes only in its own file.
+    // The engine's texts only in the player script; each skin's style classes only in its own file; the media players only in the media files.
     const mini = file(SKIN_FILES.mini);
     const universal = file(SKIN_FILES.universal);
+    const miniMedia = file(SKIN_MEDIA_FILES.mini);
+    const universalMedia = file(SKIN_MEDIA_FILES.universal);
     for (const [text, holders] of [
       ["invalid presentation json!", [player]],
       ["quiz_title_panel", [mini]],
       ["quiz_universal", [universal]],
+      ["loadedmetadata", [miniMedia, universalMedia]],
+      ["This video cannot be played.", [universalMedia]],
     ] as const) {
-      for (const f of [player, mini, universal]) expect(f.includes(text), text).toBe((holders as readonly string[]).includes(f));
+      for (const f of [player, mini, universal, miniMedia, universalMedia]) expect(f.includes(text), text).toBe((holders as readonly string[]).includes(f));
     }
   });
 

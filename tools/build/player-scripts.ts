@@ -1,54 +1,90 @@
 // The player scripts of a package's data folder: player.js (the engine and
-// the shell's start-up) and one file per skin. A skin file carries its
-// skin and the shell modules it uses beyond those of the player (the view
-// foundation, media); what it takes of the player's own modules comes from
-// the table that player.js publishes, so that both run on one copy of them
-// (one registry of skins, one set of platform tests, classes that
-// `instanceof` agrees on).
+// the shell's start-up), one file per skin, and per skin a file of its
+// media (sounds, videos, Flash movies), which a start loads only for a quiz
+// that has any. The files stand in a chain: a skin file runs on player.js,
+// a media file on its skin's file. A file carries the modules its entry
+// needs beyond those of the files below it in the chain; what it takes of
+// their modules comes from the tables that they publish, so that all run on
+// one copy of each module (one registry of skins, one set of platform tests,
+// classes that `instanceof` agrees on).
 //
 // What goes where is read off esbuild's metafile: player.js takes every
 // module that the player itself needs, a skin file the rest of what its
-// skin imports. A shell module that both skins use lies in both skin files,
-// each keeping only what its skin takes of it, and a start loads one of
-// them. Which names a skin takes from the player's modules is read off a
-// bundle of the skin that leaves those modules outside; the table holds
-// exactly those values, by number, so their names minify on both sides. The
-// table carries a stamp of the player's sources, which a skin file checks
-// before it takes anything from it, so a skin file never runs on another
-// build's player.
+// skin imports, a media file the rest of what its skin's media import. A
+// shell module that both skins use lies in both skins' files, each keeping
+// only what its skin takes of it, and a start loads one of them. Which
+// names a file takes from the modules below it is read off a bundle of its
+// entry that leaves those modules outside; each table holds exactly those
+// values, by number, so their names minify on both sides. A table carries a
+// stamp of the sources of its file and of those below it, which a file
+// checks before it takes anything from it, so a file never runs on another
+// build's scripts.
 import { build, type Metafile, type Plugin } from "esbuild";
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { relative, sep } from "node:path";
 import type { SkinName } from "../../src/quiz/shell/skin/registry.ts";
-import { SKIN_FILES } from "../../src/quiz/shell/skin/skin-files.ts";
+import { PLAYER_SCRIPT, SKIN_FILES, SKIN_MEDIA_FILES } from "../../src/quiz/shell/skin/skin-files.ts";
 import type { BuildContext } from "./context.ts";
 
 /** The player script's own entry (without any skin). */
 export const PLAYER_ENTRY = "src/quiz/shell/player/main.ts";
 /** Each skin's entry: it registers the skin when it runs. */
 export const SKIN_ENTRIES: Readonly<Record<SkinName, string>> = { mini: "src/quiz/skin_mini/register.ts", universal: "src/quiz/skin_universal/register.ts" };
+/** Each skin's media entry: it installs the skin's slide media when it runs. */
+export const SKIN_MEDIA_ENTRIES: Readonly<Record<SkinName, string>> = { mini: "src/quiz/skin_mini/register-media.ts", universal: "src/quiz/skin_universal/register-media.ts" };
 const SKIN_FOLDERS: Readonly<Record<SkinName, string>> = { mini: "src/quiz/skin_mini/", universal: "src/quiz/skin_universal/" };
-/** The global under which player.js publishes what the skin files take from it. */
+/** The global under which each file publishes, by its name, what the files above it take from it. */
 export const SHARED_GLOBAL = "__quizPlayerShared";
 
 const SKINS = Object.keys(SKIN_ENTRIES) as SkinName[];
 const SHARED_NAMESPACE = "player-shared";
-const TABLE_PATH = "table";
+const TABLE_PREFIX = "table:";
+
+/** One script of the chain: its file name, its entry, the file it runs on and the skin it belongs to. */
+export interface PlayerScript {
+  readonly name: string;
+  readonly entry: string;
+  readonly base: string | null;
+  readonly skin: SkinName | null;
+}
+
+/** The scripts, each after the file it runs on. */
+export const PLAYER_SCRIPTS: readonly PlayerScript[] = [
+  { name: PLAYER_SCRIPT, entry: PLAYER_ENTRY, base: null, skin: null },
+  ...SKINS.flatMap((s): PlayerScript[] => [
+    { name: SKIN_FILES[s], entry: SKIN_ENTRIES[s], base: PLAYER_SCRIPT, skin: s },
+    { name: SKIN_MEDIA_FILES[s], entry: SKIN_MEDIA_ENTRIES[s], base: SKIN_FILES[s], skin: s },
+  ]),
+];
 
 type Bundler = (entry: string | { contents: string }, extra?: { plugins?: Plugin[]; metafile?: boolean }) => Promise<{ text: string; metafile?: Metafile }>;
 
-/** How the modules split between player.js and the skin files. */
-export interface PlayerSplit {
-  /** Modules (paths from the repository's root) that player.js carries. */
-  shared: Set<string>;
-  /** What the skin files take from player.js: module and exported name, in the order of the table. */
-  table: Array<{ module: string; name: string }>;
-  /** Stamp of the sources of the modules player.js carries. */
-  stamp: string;
+/** What one script carries and what it hands to the files that run on it. */
+export interface ScriptShare {
+  readonly script: PlayerScript;
+  /** Modules (paths from the repository's root) that the file carries. */
+  readonly own: Set<string>;
+  /** What the files above it take from its modules: module and exported name, in the order of its table. */
+  readonly table: Array<{ module: string; name: string }>;
+  /** Stamp of the sources of its modules and of the files below it. */
+  readonly stamp: string;
 }
 
+/** How the modules split between the scripts, by file name, in the order of `PLAYER_SCRIPTS`. */
+export type PlayerSplit = Map<string, ScriptShare>;
+
 const posix = (p: string) => p.split(sep).join("/");
+
+/** The files below a script in the chain, nearest first. */
+function basesOf(split: PlayerSplit, script: PlayerScript): ScriptShare[] {
+  const out: ScriptShare[] = [];
+  for (let b = script.base; b !== null; b = split.get(b)!.script.base) out.push(split.get(b)!);
+  return out;
+}
+
+/** The file below a script that carries a module, if any. */
+const ownerOf = (bases: readonly ScriptShare[], module: string) => bases.find((b) => b.own.has(module));
 
 /** Resolves every import as esbuild would, then lets `decide` answer for the module found (or leave it to esbuild). */
 function afterResolving(root: string, decide: (rel: string) => { path: string; namespace?: string; external?: boolean } | undefined): Plugin["setup"] {
@@ -81,90 +117,138 @@ export function importedNames(esm: string): Map<string, Set<string>> {
   return out;
 }
 
-/** Reads the split off the player's metafile, then off each skin bundled without the player's modules. */
-export async function planPlayerSplit(ctx: BuildContext, define: Record<string, string>): Promise<PlayerSplit> {
+/** Refuses a file that carries a skin module it has no business with. */
+function checkSkinModules(script: PlayerScript, modules: Iterable<string>): void {
+  for (const path of modules) {
+    const skin = SKINS.find((s) => path.startsWith(SKIN_FOLDERS[s]));
+    if (!skin || skin === script.skin) continue;
+    if (script.skin === null) throw new Error(`${script.name} would carry the skin module ${path}`);
+    throw new Error(`the ${script.skin} skin's ${script.name} imports the ${skin} skin's ${path}: what both skins use belongs in the shell`);
+  }
+}
+
+/**
+ * Reads the split off the metafile of player.js, then off each other
+ * script's entry bundled without the modules of the files below it.
+ */
+export async function planPlayerSplit(ctx: BuildContext, define: Record<string, string>, scripts: readonly PlayerScript[] = PLAYER_SCRIPTS): Promise<PlayerSplit> {
   const common = { absWorkingDir: ctx.root, bundle: true, write: false, logLevel: "silent", define } as const;
-  const player = (await build({ ...common, entryPoints: [ctx.src(PLAYER_ENTRY)], metafile: true, format: "iife" })).metafile.inputs;
-  const shared = new Set(Object.keys(player));
-  for (const path of shared) {
-    if (SKINS.some((s) => path.startsWith(SKIN_FOLDERS[s]))) throw new Error(`player.js would carry the skin module ${path}`);
-  }
-
-  // What each skin takes by name from the modules of player.js.
-  const outside: Plugin = { name: "shared-outside", setup: afterResolving(ctx.root, (rel) => (shared.has(rel) ? { path: rel, external: true } : undefined)) };
-  const taken = new Map<string, Set<string>>();
-  const skins = await Promise.all(SKINS.map((s) => build({ ...common, entryPoints: [ctx.src(SKIN_ENTRIES[s])], metafile: true, format: "esm", plugins: [outside] })));
-  for (const [i, s] of SKINS.entries()) {
-    for (const other of SKINS) {
-      const path = other === s ? undefined : Object.keys(skins[i]!.metafile.inputs).find((p) => p.startsWith(SKIN_FOLDERS[other]));
-      if (path) throw new Error(`the ${s} skin imports the ${other} skin's ${path}: what both skins use belongs in the shell`);
-    }
-    for (const [module, names] of importedNames(skins[i]!.outputFiles[0]!.text)) {
-      if (!shared.has(module)) throw new Error(`the ${s} skin imports ${module} from outside`);
-      const all = taken.get(module) ?? new Set<string>();
-      for (const n of names) all.add(n);
-      taken.set(module, all);
-    }
-  }
-  const table = [...taken.keys()].sort().flatMap((module) => [...taken.get(module)!].sort().map((name) => ({ module, name })));
-
-  const hash = createHash("sha256").update(JSON.stringify(define));
+  const split: PlayerSplit = new Map();
+  const taken = new Map<string, Map<string, Set<string>>>();
   const sources = new Map<string, string>();
-  for (const path of [...shared].sort()) {
-    const text = readFileSync(ctx.src(path), "utf8");
-    sources.set(path, text);
-    hash.update(path + "\n").update(text);
+  const source = (path: string): string => {
+    if (!sources.has(path)) sources.set(path, readFileSync(ctx.src(path), "utf8"));
+    return sources.get(path)!;
+  };
+  // Files of one depth are read together: each needs only what lies below it.
+  for (let level = scripts.filter((s) => s.base === null); level.length; level = scripts.filter((s) => level.some((l) => l.name === s.base))) {
+    const read = await Promise.all(
+      level.map(async (script) => {
+        if (script.base === null) {
+          const r = await build({ ...common, entryPoints: [ctx.src(script.entry)], metafile: true, format: "iife" });
+          return { script, own: new Set(Object.keys(r.metafile.inputs)), imports: new Map<string, Set<string>>() };
+        }
+        const bases = basesOf(split, script);
+        const outside: Plugin = { name: "below-outside", setup: afterResolving(ctx.root, (rel) => (ownerOf(bases, rel) ? { path: rel, external: true } : undefined)) };
+        const r = await build({ ...common, entryPoints: [ctx.src(script.entry)], metafile: true, format: "esm", plugins: [outside] });
+        return { script, own: new Set(Object.keys(r.metafile.inputs)), imports: importedNames(r.outputFiles[0]!.text) };
+      }),
+    );
+    for (const { script, own, imports } of read) {
+      checkSkinModules(script, own);
+      const bases = basesOf(split, script);
+      for (const [module, names] of imports) {
+        const owner = ownerOf(bases, module);
+        if (!owner) throw new Error(`${script.name} imports ${module} from outside`);
+        const byModule = taken.get(owner.script.name) ?? new Map<string, Set<string>>();
+        taken.set(owner.script.name, byModule);
+        const all = byModule.get(module) ?? new Set<string>();
+        for (const n of names) all.add(n);
+        byModule.set(module, all);
+      }
+      const hash = createHash("sha256").update(JSON.stringify(define)).update(bases[0]?.stamp ?? "");
+      for (const path of [...own].sort()) hash.update(path + "\n").update(source(path));
+      split.set(script.name, { script, own, table: [], stamp: hash.digest("hex").slice(0, 16) });
+    }
   }
-  // The table hands over values as they are when the skin file runs: a binding that changes later would go stale.
-  for (const { name } of table) {
-    for (const [path, text] of sources) if (new RegExp(`^export\\s+(let|var)\\s+${name}\\b`, "m").test(text)) throw new Error(`${path} exports the changing binding ${name}, which a skin takes`);
+  for (const s of scripts) if (!split.has(s.name)) throw new Error(`${s.name} runs on ${s.base}, which is no player script`);
+
+  for (const [name, byModule] of taken) {
+    const share = split.get(name)!;
+    share.table.push(...[...byModule.keys()].sort().flatMap((module) => [...byModule.get(module)!].sort().map((n) => ({ module, name: n }))));
+    // A table hands over values as they are when the file above runs: a binding that changes later would go stale.
+    for (const { module, name: n } of share.table) {
+      if (new RegExp(`^export\\s+(let|var)\\s+${n}\\b`, "m").test(source(module))) throw new Error(`${module} exports the changing binding ${n}, which a file above ${name} takes`);
+    }
   }
-  return { shared, table, stamp: hash.digest("hex").slice(0, 16) };
+  return new Map(scripts.map((s) => [s.name, split.get(s.name)!]));
 }
 
-/** The entry of player.js: the player, and the table of what the skin files take from it. */
-export function playerEntry(split: PlayerSplit): { contents: string } {
+/** A script's entry: its own, and the table of what the files above it take from it (when any file runs on it). */
+export function scriptEntry(split: PlayerSplit, name: string): string | { contents: string } {
+  const share = split.get(name)!;
+  const provides = [...split.values()].some((s) => s.script.base === name);
+  if (!provides) return share.script.entry;
   const byModule = new Map<string, string[]>();
-  split.table.forEach(({ module, name }, i) => byModule.set(module, [...(byModule.get(module) ?? []), `${name} as v${i}`]));
+  share.table.forEach(({ module, name: n }, i) => byModule.set(module, [...(byModule.get(module) ?? []), `${n} as v${i}`]));
   const imports = [...byModule].map(([module, names]) => `import { ${names.join(", ")} } from "./${module}";\n`).join("");
-  const values = split.table.map((_, i) => `v${i}`).join(", ");
-  return { contents: `import "./${PLAYER_ENTRY}";\n${imports}(globalThis as any).${SHARED_GLOBAL} = { stamp: ${JSON.stringify(split.stamp)}, values: [${values}] };\n` };
+  const values = share.table.map((_, i) => `v${i}`).join(", ");
+  const published = `((globalThis as any).${SHARED_GLOBAL} ??= {})[${JSON.stringify(name)}]`;
+  return { contents: `import "./${share.script.entry}";\n${imports}${published} = { stamp: ${JSON.stringify(share.stamp)}, values: [${values}] };\n` };
 }
 
-/** Points a skin's imports of the modules player.js carries at the table of player.js. */
-export function sharedModulesPlugin(ctx: BuildContext, split: PlayerSplit): Plugin {
-  const slots = new Map<string, Array<[string, number]>>();
-  split.table.forEach(({ module, name }, i) => slots.set(module, [...(slots.get(module) ?? []), [name, i]]));
+/** Points a script's imports of the modules below it at the tables of the files that carry them. */
+export function sharedModulesPlugin(ctx: BuildContext, split: PlayerSplit, name: string): Plugin {
+  const bases = basesOf(split, split.get(name)!.script);
+  const slots = new Map<string, { file: string; names: Array<[string, number]> }>();
+  for (const b of bases) {
+    b.table.forEach(({ module, name: n }, i) => {
+      const slot = slots.get(module) ?? { file: b.script.name, names: [] };
+      slot.names.push([n, i]);
+      slots.set(module, slot);
+    });
+  }
   return {
     name: "player-shared",
     setup(b) {
       afterResolving(ctx.root, (rel) => {
         if (slots.has(rel)) return { path: rel, namespace: SHARED_NAMESPACE };
-        if (split.shared.has(rel)) throw new Error(`a skin takes nothing by name from ${rel}, which player.js carries`);
+        const owner = ownerOf(bases, rel);
+        if (owner) throw new Error(`${name} takes nothing by name from ${rel}, which ${owner.script.name} carries`);
         return undefined;
       })(b);
-      b.onLoad({ filter: /.*/, namespace: SHARED_NAMESPACE }, (args) => ({
-        loader: "js",
-        contents:
-          args.path === TABLE_PATH
-            ? `const t = globalThis.${SHARED_GLOBAL};\n` +
-              `if (!t || t.stamp !== ${JSON.stringify(split.stamp)}) throw new Error("this skin file does not belong to the player script of this page");\n` +
-              "export const values = t.values;\n"
-            : `import { values } from ${JSON.stringify(TABLE_PATH)};\n` + slots.get(args.path)!.map(([name, i]) => `export const ${name} = values[${i}];\n`).join(""),
-      }));
+      b.onLoad({ filter: /.*/, namespace: SHARED_NAMESPACE }, (args) => {
+        if (args.path.startsWith(TABLE_PREFIX)) {
+          const file = args.path.slice(TABLE_PREFIX.length);
+          return {
+            loader: "js",
+            contents:
+              `const t = globalThis.${SHARED_GLOBAL}?.[${JSON.stringify(file)}];\n` +
+              `if (!t || t.stamp !== ${JSON.stringify(split.get(file)!.stamp)}) throw new Error(${JSON.stringify(`${name} does not belong to the ${file} of this page`)});\n` +
+              "export const values = t.values;\n",
+          };
+        }
+        const slot = slots.get(args.path)!;
+        return {
+          loader: "js",
+          contents: `import { values } from ${JSON.stringify(TABLE_PREFIX + slot.file)};\n` + slot.names.map(([n, i]) => `export const ${n} = values[${i}];\n`).join(""),
+        };
+      });
     },
   };
 }
 
-/** The player scripts by file name (player.js and each skin's file), each with esbuild's metafile of it. */
+/** The player scripts by file name, in the order of `PLAYER_SCRIPTS`, each with esbuild's metafile of it. */
 export async function bundlePlayerFiles(ctx: BuildContext, define: Record<string, string>, bundle: Bundler): Promise<Map<string, { text: string; metafile: Metafile }>> {
   const split = await planPlayerSplit(ctx, define);
-  const plugin = sharedModulesPlugin(ctx, split);
-  const [player, ...skins] = await Promise.all([bundle(playerEntry(split), { metafile: true }), ...SKINS.map((s) => bundle(SKIN_ENTRIES[s], { plugins: [plugin], metafile: true }))]);
-  skins.forEach((r, i) => {
-    const copy = Object.keys(r.metafile!.inputs).find((p) => split.shared.has(p));
-    if (copy) throw new Error(`${SKIN_FILES[SKINS[i]!]} carries a second copy of ${copy}`);
+  const names = [...split.keys()];
+  const built = await Promise.all(
+    names.map((name) => (split.get(name)!.script.base === null ? bundle(scriptEntry(split, name), { metafile: true }) : bundle(scriptEntry(split, name), { plugins: [sharedModulesPlugin(ctx, split, name)], metafile: true }))),
+  );
+  built.forEach((r, i) => {
+    const bases = basesOf(split, split.get(names[i]!)!.script);
+    const copy = Object.keys(r.metafile!.inputs).find((p) => ownerOf(bases, p));
+    if (copy) throw new Error(`${names[i]} carries a second copy of ${copy}, which ${ownerOf(bases, copy)!.script.name} carries`);
   });
-  const named = [["player.js", player] as const, ...SKINS.map((s, i) => [SKIN_FILES[s], skins[i]!] as const)];
-  return new Map(named.map(([name, r]) => [name, { text: r.text, metafile: r.metafile! }]));
+  return new Map(names.map((name, i) => [name, { text: built[i]!.text, metafile: built[i]!.metafile! }]));
 }

@@ -43,6 +43,8 @@ import { MiniSkin } from "./mini-skin.ts";
 import { MINI_SKIN_PICTURES } from "./pictures.ts";
 import { MiniSlideViewFactory, type MiniSlideViewLike } from "./slide-view-factory.ts";
 import { MiniSlideView } from "./slide-view.ts";
+// The bench shows slides with their sounds, videos and Flash movies.
+import "./register-media.ts";
 
 /** The height of the bench's bar at the bottom, where the player's bottom panel stands. */
 const BAR_HEIGHT = 66;

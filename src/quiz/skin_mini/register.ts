@@ -1,6 +1,7 @@
 // Registers the phone skin with the player: its style builder, its
-// pictures and its two player views. The player script imports this, so
-// the skin is there before a start screen's call comes.
+// pictures and its two player views. Its slide media come from
+// `register-media.ts`, in a file of their own. The skin's file runs this
+// when it loads.
 import { registerSkin } from "../shell/skin/registry.ts";
 import { MiniSkin } from "./mini-skin.ts";
 import { MINI_SKIN_PICTURES } from "./pictures.ts";
@@ -11,6 +12,7 @@ export function registerMiniSkin(): void {
     style: MiniSkin,
     pictures: MINI_SKIN_PICTURES,
     fitsWindow: true,
+    mediaInFile: true,
     createView: (args) => new MiniPlayerView(args),
     createScrollingView: (args) => new ScrollingMiniPlayerView(args),
   });

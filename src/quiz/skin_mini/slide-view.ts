@@ -19,7 +19,6 @@ import {
 import { device } from "../../platform/device.ts";
 import { services, type TimerHandle } from "../../platform/services.ts";
 import { cssUrl } from "../../shared/css.ts";
-import { SlideMediaSet } from "../shell/media/slide-media-set.ts";
 import { AnswerControl, type SlideViewContext } from "../shell/views/answer-controls.ts";
 import type { PopupDialog } from "../shell/views/dialogs.ts";
 import { PinchGesture } from "../shell/views/gestures.ts";
@@ -29,6 +28,7 @@ import { TextLabel } from "../shell/views/text-labels.ts";
 import { ClassedView, type ViewComponent } from "../shell/views/view-component.ts";
 import { MiniFeedbackView } from "./feedback-view.ts";
 import { horizontalMargins, miniScreenHeight, viewportHeight } from "./layout.ts";
+import { createMiniSlideMedia, type MiniSlideMedia } from "./slide-media.ts";
 
 /** The status classes a slide view carries, one at a time. */
 export const MINI_STATUS_CLASSES = ["correct", "partiallyCorrect", "incorrect", "notAnswered", "answered"] as const;
@@ -112,7 +112,7 @@ export class MiniSlideView extends ClassedView {
   readonly pageHeightRequestEvent = new QuizEvent<[ValueHolder]>();
 
   /** The slide's sound, video and Flash movie; the player view passes its media events on. */
-  readonly mediaSet: SlideMediaSet;
+  readonly mediaSet: MiniSlideMedia;
   readonly descriptionLabel: TextLabel | null = null;
   readonly pictureBox: ClassedView | null = null;
   readonly videoBox: HTMLElement | null = null;
@@ -150,7 +150,7 @@ export class MiniSlideView extends ClassedView {
     }
 
     if (attachments?.flashMovie) this.flashLayer = new ClassedView("flash_layer");
-    const media = new SlideMediaSet(attachments, state.attachmentsState, review, context.soundController, this.flashLayer, doc);
+    const media = createMiniSlideMedia({ attachments, attachmentsState: state.attachmentsState, review, soundController: context.soundController, flashContainer: this.flashLayer, doc });
     this.mediaSet = media;
 
     const audio = media.audioViewElement;

@@ -23,6 +23,7 @@ import { AudioWithControls } from "../shell/media/audio-with-controls.ts";
 import { FlashHolder, type FrameBounds } from "../shell/media/flash-holder.ts";
 import { FlashFrame, type FlashView } from "../shell/media/flash-views.ts";
 import type { FlashEmbedder } from "../../platform/flash-embed.ts";
+import { SlideMediaEvents } from "../shell/media/media-controller.ts";
 import { MediaControlsBinder, MediaControlsPanel } from "../shell/media/media-controls.ts";
 import { createVideoPlayer, type MediaElementPlayer, type VideoElementPlayer } from "../shell/media/media-element-player.ts";
 import { AudioObjectController, MediaObjectController } from "../shell/media/media-object-controller.ts";
@@ -747,14 +748,7 @@ function tryAutoStart(controller: MediaObjectController | null, review: boolean,
   return true;
 }
 
-export class UniversalSlideMediaSet implements UniversalSlideMedia {
-  readonly audioStartedEvent = new QuizEvent<[MediaElementPlayer]>();
-  readonly audioEndedEvent = new QuizEvent<[MediaElementPlayer]>();
-  readonly audioStartingEvent = new QuizEvent<StartingArgs>();
-  readonly videoStartedEvent = new QuizEvent<[MediaElementPlayer]>();
-  readonly videoEndedEvent = new QuizEvent<[MediaElementPlayer]>();
-  readonly videoStartingEvent = new QuizEvent<StartingArgs>();
-
+export class UniversalSlideMediaSet extends SlideMediaEvents implements UniversalSlideMedia {
   readonly audioController: AudioObjectController | null = null;
   readonly videoController: UniversalVideoPlayer | null = null;
   readonly flashHolder: UniversalFlashHolder | null = null;
@@ -765,6 +759,7 @@ export class UniversalSlideMediaSet implements UniversalSlideMedia {
   private readonly onVolume = (volume: number): void => this.applyVolume(volume);
 
   constructor(args: SlideMediaArgs, doc: Document = globalThis.document) {
+    super();
     this.review = args.review;
     this.soundController = args.soundController;
     const a = args.attachments;

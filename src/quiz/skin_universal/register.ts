@@ -1,12 +1,11 @@
 // Registers the desktop and tablet skin with the player: its style builder,
 // its pictures, its player view, its answer controls (the pointer ones
-// included), its question list, its printed results and its slide media.
-// The player script imports this, so the skin is there before a start
-// screen's call comes.
+// included), its question list and its printed results. Its slide media
+// come from `register-media.ts`, in a file of their own. The skin's file
+// runs this when it loads.
 import { registerSkin } from "../shell/skin/registry.ts";
 import { registerUniversalControls } from "./controls.ts";
 import { registerDragControls } from "./drag-controls.ts";
-import { installSlideMedia } from "./media-views.ts";
 import { UniversalPlayerView } from "./player-view.ts";
 import { installQuestionList } from "./question-list.ts";
 import { installResultsPrintArea } from "./results-print.ts";
@@ -18,8 +17,7 @@ export function registerUniversalSkin(): void {
   registerDragControls();
   installQuestionList();
   installResultsPrintArea();
-  installSlideMedia();
-  registerSkin("universal", { style: new UniversalSkin(), pictures: UNIVERSAL_SKIN_PICTURES, fitsWindow: true, createView: (args) => new UniversalPlayerView(args) });
+  registerSkin("universal", { style: new UniversalSkin(), pictures: UNIVERSAL_SKIN_PICTURES, fitsWindow: true, mediaInFile: true, createView: (args) => new UniversalPlayerView(args) });
 }
 
 registerUniversalSkin();

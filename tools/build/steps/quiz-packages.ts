@@ -1,11 +1,13 @@
 // The quiz packages' pages and scripts: per quiz of `builtQuizzes()` the
 // start screen carrying its document, the fallback screen and the data
-// folder (player script and a script per skin, Flash loader script, icons,
-// notice pages); the stray start screen and the viewer-app launcher at the
-// package top; start screens for the demonstration quizzes below dist/quiz-fixtures/; and the
-// development page below dist/dev/.
+// folder (player script, a script per skin and one per skin's media, Flash
+// loader script, icons, notice pages); the stray start screen and the
+// viewer-app launcher at the package top; start screens for the
+// demonstration quizzes below dist/quiz-fixtures/; and the development page
+// below dist/dev/.
 import { build, type Metafile, type Plugin } from "esbuild";
 import { readFileSync } from "node:fs";
+import { minify } from "terser";
 import { svgToPng } from "../../pictures.ts";
 import { readJson } from "../json.ts";
 import type { BuildContext } from "../context.ts";
@@ -70,6 +72,8 @@ async function bundle(ctx: BuildContext, entry: string | { contents: string }, d
     target: "es2020",
     minify: true,
     legalComments: "none",
+    // The project's compiler settings for every module, those a plugin resolves too.
+    tsconfig: "tsconfig.json",
     logLevel: "silent",
     define,
     ...extra,
@@ -82,13 +86,31 @@ export async function bundleScript(ctx: BuildContext, entry: string | { contents
   return (await bundle(ctx, entry, defines(define))).text;
 }
 
-/** The player scripts of a package's data folder by file name (player.js and a file per skin), with their metafiles. */
-export async function playerScriptBundles(ctx: BuildContext, define: Record<string, unknown> = {}): Promise<Map<string, { text: string; metafile: Metafile }>> {
-  const d = defines(define);
-  return bundlePlayerFiles(ctx, d, (entry, extra) => bundle(ctx, entry, d, extra));
+/**
+ * A player script minified once more by terser: its compressor and its
+ * names take a twentieth off what esbuild leaves (gzip), which every quiz
+ * start downloads. Like esbuild's output it keeps to ASCII.
+ */
+async function compacted(text: string): Promise<string> {
+  const r = await minify(text, { ecma: 2020, format: { ascii_only: true, comments: false } });
+  if (r.code === undefined) throw new Error("terser returned no code");
+  return r.code;
 }
 
-/** The player scripts of a package's data folder by file name: player.js and a file per skin. */
+/**
+ * The player scripts of a package's data folder by file name (player.js, a
+ * file per skin and one per skin's media), each with esbuild's metafile of
+ * it (whose byte counts are those before terser).
+ */
+export async function playerScriptBundles(ctx: BuildContext, define: Record<string, unknown> = {}): Promise<Map<string, { text: string; metafile: Metafile }>> {
+  const d = defines(define);
+  return bundlePlayerFiles(ctx, d, async (entry, extra) => {
+    const r = await bundle(ctx, entry, d, extra);
+    return { ...r, text: await compacted(r.text) };
+  });
+}
+
+/** The player scripts of a package's data folder by file name: player.js, a file per skin and one per skin's media. */
 export async function bundlePlayerScripts(ctx: BuildContext, define: Record<string, unknown> = {}): Promise<Map<string, string>> {
   return new Map([...(await playerScriptBundles(ctx, define))].map(([name, b]) => [name, b.text]));
 }

@@ -10,8 +10,8 @@ import {
 } from "../model/attachments.ts";
 import { FontEntry } from "../model/quiz.ts";
 import { QuizLoadError } from "../model/value.ts";
-import type { QuizDataKeys } from "./keys.ts";
-import { at, entryObj, readList, readNumber, readRequiredText, readText, truthy, type Obj } from "./read.ts";
+import { quizDataKeys, type QuizDataKeys } from "./keys.ts";
+import { at, entryObj, isObj, readList, readNumber, readRequiredText, readText, truthy, type Obj } from "./read.ts";
 
 export const MISSED_ASSET_ID = "missedAssetId";
 
@@ -44,6 +44,21 @@ export class AttachmentRegistry {
   findPicture(id: unknown): PictureAttachment | null {
     return this.find(this.pictures, id);
   }
+}
+
+/**
+ * Whether a quiz document's asset library lists a sound, a video or a
+ * Flash movie: only those give slides media to play. A document that is
+ * no object, or whose library is none, lists none (its load fails later).
+ */
+export function documentHasMedia(doc: unknown): boolean {
+  const K = quizDataKeys().assets;
+  const assets = isObj(doc) ? doc[K.$] : null;
+  if (!isObj(assets)) return false;
+  return [K.sounds.$, K.videos.$, K.flash.$].some((key) => {
+    const list = assets[key];
+    return Array.isArray(list) && list.length > 0;
+  });
 }
 
 /** Reads the assets object "a" into a registry. */

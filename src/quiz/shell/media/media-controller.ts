@@ -54,6 +54,16 @@ export interface MediaEventSource {
   readonly videoStartingEvent: QuizEvent<[MediaElementPlayer, boolean, SuspendToken]>;
 }
 
+/** The six media events of a slide's media, which fire only when the media play: all a slide without media has. */
+export class SlideMediaEvents implements MediaEventSource {
+  readonly audioStartedEvent = new QuizEvent<[MediaElementPlayer]>();
+  readonly audioEndedEvent = new QuizEvent<[MediaElementPlayer]>();
+  readonly audioStartingEvent = new QuizEvent<[MediaElementPlayer, boolean, SuspendToken]>();
+  readonly videoStartedEvent = new QuizEvent<[MediaElementPlayer]>();
+  readonly videoEndedEvent = new QuizEvent<[MediaElementPlayer]>();
+  readonly videoStartingEvent = new QuizEvent<[MediaElementPlayer, boolean, SuspendToken]>();
+}
+
 export class MediaController {
   readonly audioStartedEvent = new QuizEvent<[MediaObjectProxy]>();
   readonly audioEndedEvent = new QuizEvent<[MediaObjectProxy]>();

@@ -2,7 +2,6 @@
 // Flash movie, activated with the slide view, following the player-wide
 // volume and starting a sound that plays by itself.
 import {
-  QuizEvent,
   SuspendToken,
   type AttachmentPlaybackState,
   type AttachmentsState,
@@ -11,7 +10,7 @@ import {
 } from "../../engine/index.ts";
 import type { ViewComponent } from "../views/view-component.ts";
 import { createSlideFlashHolder } from "./flash-holder.ts";
-import type { MediaElementPlayer } from "./media-element-player.ts";
+import { SlideMediaEvents } from "./media-controller.ts";
 import { MiniAudioObjectController, VideoObjectController, type AudioObjectController } from "./media-object-controller.ts";
 import type { SoundController } from "./sound-controller.ts";
 
@@ -25,17 +24,10 @@ export interface SlideFlashHolder {
 /** Makes the holder of a slide's Flash movie in its container. */
 export type SlideFlashHolderFactory = (movie: FlashMovieAttachment, container: ViewComponent | null) => SlideFlashHolder | null;
 
-export class SlideMediaSet {
+/** A slide's media; `audioStartingEvent` fires before a sound starts by itself, and a handler that suspends the token keeps it silent. */
+export class SlideMediaSet extends SlideMediaEvents {
   /** The holder of the slide's Flash movie (a skin may make its own). */
   static createFlashHolder: SlideFlashHolderFactory = createSlideFlashHolder;
-
-  readonly audioStartedEvent = new QuizEvent<[MediaElementPlayer]>();
-  /** Fired before a sound starts by itself; a handler that suspends the token keeps it silent. */
-  readonly audioStartingEvent = new QuizEvent<[MediaElementPlayer, boolean, SuspendToken]>();
-  readonly audioEndedEvent = new QuizEvent<[MediaElementPlayer]>();
-  readonly videoStartedEvent = new QuizEvent<[MediaElementPlayer]>();
-  readonly videoStartingEvent = new QuizEvent<[MediaElementPlayer, boolean, SuspendToken]>();
-  readonly videoEndedEvent = new QuizEvent<[MediaElementPlayer]>();
 
   readonly audioController: AudioObjectController | null = null;
   readonly videoController: VideoObjectController | null = null;
@@ -51,6 +43,7 @@ export class SlideMediaSet {
     flashContainer: ViewComponent | null,
     doc: Document = globalThis.document,
   ) {
+    super();
     if (attachments && attachmentsState) {
       if (attachments.audio && attachmentsState.audioState) {
         const audio = this.createAudioController(attachmentsState.audioState, review, doc);

@@ -2,17 +2,18 @@
 // installs the browser services, points results mail at the relay the
 // build names, creates the player for the page's container element and
 // runs the start-up to the ready callback. The skin the platform tests
-// choose is loaded from its own file unless it is there already; the file
-// downloads while the document inflates. Outside a native host it keeps
+// choose is loaded from its own file unless it is there already, and for
+// a quiz with media the skin's media file too; the files download while
+// the document inflates. Outside a native host it keeps
 // the quiz's saved session in the shell's storage and hands it back at the
 // next start.
 import { device } from "../../../platform/device.ts";
 import { installBrowserServices } from "../../../platform/browser-services.ts";
 import { hasServices } from "../../../platform/services.ts";
 import { browserStore, type TextStore } from "../../../platform/text-store.ts";
-import { decodeQuizDocument, results, saved } from "../../engine/index.ts";
-import { chosenSkinName, registeredSkin, SkinMissingError, type SkinDefinition } from "../skin/registry.ts";
-import { whenSkinLoaded } from "../skin/skin-files.ts";
+import { decodeQuizDocument, documentHasMedia, results, saved } from "../../engine/index.ts";
+import { chosenSkinName, registeredSkin, skinMediaRegistered, SkinMissingError, type SkinDefinition } from "../skin/registry.ts";
+import { whenSkinFileLoaded, whenSkinMediaLoaded } from "../skin/skin-files.ts";
 import { QuizSkinImageTemplates, SkinPictureTemplates, SHARED_SKIN_PICTURES } from "../skin/skin-pictures.ts";
 import { NoAttemptsLeftError, QuizPlayer } from "./quiz-player.ts";
 import { KeptSessions } from "./saved-sessions.ts";
@@ -161,28 +162,40 @@ export function start(
 
     const skinName = chosenSkinName();
     const skin = registeredSkin(skinName);
-    if (skin) {
+    if (skin && (!skin.mediaInFile || skinMediaRegistered(skinName))) {
       begin(skin, quizData);
       return player;
     }
-    // The skin's file is asked for first, so that it downloads while the document inflates.
+    // The skin's file is asked for first, so that it downloads while the
+    // document inflates; for a quiz with media the skin's media file next,
+    // once the document says so, so that both download at once. The view
+    // starts once the document and the files are there.
     let data: Record<string, unknown> | null = null;
+    let waiting = 2;
+    let failure: string | null = null;
     let failed = false;
-    whenSkinLoaded(skinName, doc, QUIZ_RESOURCE_FOLDER, (loaded) => {
-      if (failed || !data) return;
+    const arrived = (f: string | null): void => {
+      failure ??= f;
+      if (--waiting > 0 || failed) return;
       try {
-        if (loaded instanceof Error) throw loaded;
-        begin(loaded, data);
+        if (failure !== null) throw new SkinMissingError(skinName, failure);
+        begin(registeredSkin(skinName)!, data!);
       } catch (e) {
         fail(e);
       }
-    });
+    };
+    whenSkinFileLoaded(skinName, doc, QUIZ_RESOURCE_FOLDER, arrived);
     try {
       data = typeof quizData === "string" ? decodeQuizDocument(quizData) : quizData;
     } catch (e) {
       failed = true;
       throw e;
     }
+    if (documentHasMedia(data)) {
+      waiting++;
+      whenSkinMediaLoaded(skinName, doc, QUIZ_RESOURCE_FOLDER, arrived);
+    }
+    arrived(null);
     return player;
   } catch (e) {
     return fail(e);

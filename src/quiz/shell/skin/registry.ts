@@ -20,6 +20,8 @@ export interface SkinDefinition {
   readonly fitsWindow?: boolean;
   /** The scrolling variant of the phone view (used where the platform scrolls the page itself). */
   createScrollingView?(args: PlayerViewArgs): PlayerView;
+  /** The skin's media (sounds, videos, Flash movies) come from a file of their own, which registers them: a quiz with media waits for it. */
+  readonly mediaInFile?: boolean;
 }
 
 /** A start-up on a device whose skin is not there (not registered, or its file did not load). */
@@ -34,15 +36,27 @@ export class SkinMissingError extends Error {
 }
 
 const skins = new Map<SkinName, SkinDefinition>();
+const media = new Set<SkinName>();
 
 /** Registers (or replaces) a skin. */
 export function registerSkin(name: SkinName, definition: SkinDefinition): void {
   skins.set(name, definition);
 }
 
-/** Forgets a skin (tests). */
+/** Forgets a skin and its media (tests). */
 export function unregisterSkin(name: SkinName): void {
   skins.delete(name);
+  media.delete(name);
+}
+
+/** Says that the skin's media are installed (its media file has run). */
+export function registerSkinMedia(name: SkinName): void {
+  media.add(name);
+}
+
+/** Whether the skin's media are installed. */
+export function skinMediaRegistered(name: SkinName): boolean {
+  return media.has(name);
 }
 
 /** The skin the platform tests choose: the phone skin on phones, the desktop and tablet skin elsewhere. */
