@@ -100,6 +100,41 @@ describe("LabelEx", () => {
     expect((await cut(LONG, 200, 40, { attach: false })).shown).toBe(LONG);
   });
 
+  it("labels resized together show what each shows resized alone", async () => {
+    const r = await page.evaluate((long) => {
+      const w = window as unknown as W;
+      const cases: Array<[string, number, number, boolean]> = [
+        [long, 200, 60, true],
+        [long, 150, 40, true],
+        [long.slice(0, 90), 300, 20, false],
+        ["fits", 200, 40, true],
+        [long, 200, 5, false],
+        [long, 120, 1000, true],
+      ];
+      const make = ([text, , , grow]: [string, number, number, boolean]) => {
+        const l = new w.LabelEx("label", true, grow);
+        document.body.appendChild(l.element);
+        l.setText(text);
+        return l;
+      };
+      const read = (l: W) => [l.element.textContent, l.element.offsetHeight, l.text];
+      const alone = cases.map((c) => {
+        const l = make(c);
+        l.resize(c[1], c[2]);
+        const out = read(l);
+        l.element.remove();
+        return out;
+      });
+      const labels = cases.map(make);
+      w.LabelEx.resizeAll(labels.map((label, i) => ({ label, width: cases[i]![1], maxHeight: cases[i]![2] })));
+      const together = labels.map(read);
+      for (const l of labels) l.element.remove();
+      return { alone, together };
+    }, LONG);
+    expect(r.together).toEqual(r.alone);
+    expect(r.alone.filter(([shown]) => String(shown).endsWith("\u2026"))).toHaveLength(4);
+  });
+
   it("refuses formatted text", async () => {
     const message = await page.evaluate(() => {
       try {

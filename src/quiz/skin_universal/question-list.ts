@@ -24,7 +24,7 @@ import { SlidesList, SlidesListRow, sessionListColumns } from "./slides-list.ts"
 /** The list slides down in 300 ms and up in 500 ms. */
 export const LIST_OPEN_MS = 300;
 export const LIST_CLOSE_MS = 500;
-/** The list is laid out once, invisibly, this long after the slide area is built. */
+/** The list is laid out first, invisibly, this long after the slide area is built. */
 export const LIST_FIRST_LAYOUT_MS = 500;
 export const LIST_EASING: Easing = easeInOutQuad;
 
@@ -68,9 +68,10 @@ export class UniversalQuestionList implements ContentAreaQuestionList {
     readonly areaPosition: () => { x: number; y: number },
   ) {
     this.settings = settings;
-    const list = new SlidesList(pictures, formatter, session, ["index", "description"], false, popupLayer ? 0 : PANEL_BOTTOM_SPACE);
+    const list = new SlidesList(pictures, formatter, session, sessionListColumns(session, settings), false, popupLayer ? 0 : PANEL_BOTTOM_SPACE);
     this.list = list;
-    this.rebuildListColumns();
+    // Laid out first when it is due (or opened), after the slide is on show.
+    list.holdLayout(true);
     list.setOpacity(0);
     list.element.style.pointerEvents = "none";
     list.slideChosenEvent.addHandler((state: SlideState) => session.gotoSlide(state));
@@ -101,6 +102,7 @@ export class UniversalQuestionList implements ContentAreaQuestionList {
     services().timers.clearTimeout(this.firstLayout);
     this.firstLayout = null;
     const list = this.list;
+    list.holdLayout(false);
     this.fitSlidesListWidth();
     list.setOpacity(1);
     list.element.style.pointerEvents = "";

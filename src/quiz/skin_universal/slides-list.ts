@@ -18,6 +18,7 @@ import {
   currentLeafState,
   formatOneDecimal,
   type QuizSession,
+  type RichText,
   type SlideState,
 } from "../engine/index.ts";
 import { device } from "../../platform/device.ts";
@@ -25,7 +26,7 @@ import type { QuizSkinImageTemplates } from "../shell/skin/skin-pictures.ts";
 import type { QuestionListSettings } from "../shell/skin/skin-settings.ts";
 import { attemptSlideStates } from "../shell/views/question-list.ts";
 import { ScrollPanel } from "../shell/views/scroll-panel.ts";
-import { LabelEx, descriptionToPlainText } from "../shell/views/text-labels.ts";
+import { LabelEx, firstParagraphText } from "../shell/views/text-labels.ts";
 import type { TextFormatter } from "../shell/views/text-format.ts";
 import { ViewComponent } from "../shell/views/view-component.ts";
 
@@ -146,6 +147,8 @@ export class SlidesListRow extends ViewComponent {
   readonly picturePrefix: string;
   private selectedFlag = false;
   private shownStatus: string | null = null;
+  private describedHtml: string | null = null;
+  private describedText = "";
   private readonly onSubmit = (): void => this.refreshRowStatus();
 
   constructor(
@@ -175,8 +178,15 @@ export class SlidesListRow extends ViewComponent {
 
   /** The first paragraph of the slide's question, as plain text. */
   plainDescription(): string {
-    const description = (this.slideState.slide as { description?: Parameters<typeof descriptionToPlainText>[0] }).description;
-    return description ? descriptionToPlainText(description, this.formatter) : "";
+    const description = (this.slideState.slide as { description?: RichText }).description;
+    if (!description) return "";
+    // Read again only when the filled-in markup has changed.
+    const html = this.formatter.formatRichText(description.htmlText);
+    if (html !== this.describedHtml) {
+      this.describedHtml = html;
+      this.describedText = firstParagraphText(html);
+    }
+    return this.describedText;
   }
 
   get selected(): boolean {
@@ -232,9 +242,9 @@ export class SlidesListRow extends ViewComponent {
     return !!label && this.maxDescriptionHeight !== Number.MAX_VALUE && label.element.offsetHeight > this.maxDescriptionHeight;
   }
 
-  /** Cuts the question text with "…" to its height. */
-  cutDescription(width: number): void {
-    this.descriptionLabel?.resize(width, this.maxDescriptionHeight);
+  /** The question text cut with "…" to its height, at a width: what `LabelEx.resizeAll` takes. */
+  descriptionCut(width: number): { label: LabelEx; width: number; maxHeight: number } | null {
+    return this.descriptionLabel ? { label: this.descriptionLabel, width, maxHeight: this.maxDescriptionHeight } : null;
   }
 
   /** The status icon and the awarded score of a submitted question. */
@@ -389,6 +399,7 @@ export class SlidesList extends ViewComponent {
   maxHeight = 0;
   private listWidth = 0;
   private dataHeight = 0;
+  private held = false;
   private readonly metrics = new Map<string, HeaderMetrics>();
 
   constructor(
@@ -447,6 +458,18 @@ export class SlidesList extends ViewComponent {
     return this.listWidth;
   }
 
+  /**
+   * While held, the list is out of the page's layout and keeps the sizes it
+   * is given; it is laid out when let go. A long list nobody sees yet costs
+   * the start nothing.
+   */
+  holdLayout(hold: boolean): void {
+    if (hold === this.held) return;
+    this.held = hold;
+    this.setVisible(!hold);
+    if (!hold) this.resize(null, null);
+  }
+
   /** Width and maximum height (either kept when not given); laid out while the list is in the page. */
   override resize(width?: number | null, maxHeight?: number | null): void {
     if (maxHeight !== null && maxHeight !== undefined) this.maxHeight = maxHeight;
@@ -454,7 +477,7 @@ export class SlidesList extends ViewComponent {
       this.listWidth = width;
       this.element.style.width = width + "px";
     }
-    if (!this.element.isConnected || !this.data || !this.header) return;
+    if (this.held || !this.element.isConnected || !this.data || !this.header) return;
     this.fitColumns();
   }
 
@@ -497,7 +520,7 @@ export class SlidesList extends ViewComponent {
     for (const row of data.rows) row.writeCellWidths(widths);
     const cut = data.rows.filter((row) => row.descriptionTooHigh);
     const content = data.contentHeight;
-    for (const row of cut) row.cutDescription(widths[this.descriptionIndex] ?? 0);
+    LabelEx.resizeAll(cut.flatMap((row) => row.descriptionCut(widths[this.descriptionIndex] ?? 0) ?? []));
     const available = Math.max(0, this.maxHeight - m.height - this.bottomSpace);
     this.dataHeight = available > 0 ? Math.min(available, content) : content;
     data.resize(null, this.dataHeight);

@@ -281,6 +281,8 @@ export class TextFormatter {
   /** The HTML with the placeholders filled; the values are escaped, so that they stay text. */
   formatRichText(html: string | null | undefined): string {
     if (!html) return html ?? "";
+    // Without user-info fields there is nothing to fill in.
+    if (this.knownNames.size === 0) return html;
     const ranges = findVariableRanges(htmlToPlainText(html), this.knownNames, this.source.values()).map((r) => ({ ...r, payload: escapeHtml(r.payload) }));
     return applyTextRanges(html, ranges) ?? "";
   }

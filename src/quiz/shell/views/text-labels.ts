@@ -60,7 +60,11 @@ const isBlock = (n: Node): boolean => n.nodeType === 1 && BLOCK_TAGS.has((n as E
  * The markup is parsed in an inert document: nothing of it loads or runs.
  */
 export function descriptionToPlainText(richText: RichText, formatter: TextFormatter): string {
-  const html = formatter.formatRichText(richText.htmlText);
+  return firstParagraphText(formatter.formatRichText(richText.htmlText));
+}
+
+/** The text of the first paragraph of formatted markup (see `descriptionToPlainText`). */
+export function firstParagraphText(html: string): string {
   if (!html) return "";
   const block = inertDocument().createElement("div");
   block.innerHTML = html;
@@ -102,6 +106,41 @@ export class LabelEx extends TableCellLabel {
 
   /** The width; a given maximum height becomes the limit of the cut and of growing. */
   override resize(width?: number | null, maxHeight?: number | null): void {
+    LabelEx.resizeAll([{ label: this, width, maxHeight }]);
+  }
+
+  /**
+   * Labels resized as `resize` resizes each, but together: all are written,
+   * then all read, so that a column of a long list is laid out about a dozen
+   * times in all rather than a dozen times per label.
+   */
+  static resizeAll(items: ReadonlyArray<{ label: LabelEx; width?: number | null; maxHeight?: number | null }>): void {
+    const heights = items.map(({ label, width, maxHeight }) => label.beginResize(width, maxHeight));
+    const cuts: TextCut[] = [];
+    items.forEach(({ label }, i) => {
+      if (!label.truncate) return;
+      const limit = label.grow ? label.maxHeight : heights[i]!;
+      cuts.push({ label, text: label.fullText, limit: limit === Number.MAX_VALUE ? null : limit });
+      label.truncating = true;
+    });
+    try {
+      fitTextsWithEllipsis(cuts);
+    } finally {
+      for (const { label } of cuts) label.truncating = false;
+    }
+    const growing = items.filter(({ label }) => label.grow);
+    for (const { label } of growing) label.element.style.height = "";
+    items.forEach(({ label }, i) => {
+      if (label.grow) heights[i] = Math.min(label.maxHeight, label.element.offsetHeight);
+    });
+    items.forEach(({ label }, i) => {
+      const height = heights[i];
+      if (height !== null && height !== undefined) label.setBox(null, height);
+    });
+  }
+
+  /** Takes the width and the maximum height; gives the height the label keeps unless it grows. */
+  private beginResize(width: number | null | undefined, maxHeight: number | null | undefined): number | null {
     let height: number | null;
     if (maxHeight !== null && maxHeight !== undefined) {
       this.maxHeight = maxHeight;
@@ -111,44 +150,44 @@ export class LabelEx extends TableCellLabel {
       const h = parseFloat(this.element.style.height);
       height = Number.isFinite(h) && h > 0 ? h : null;
     }
-    super.resize(width, null);
-    if (this.truncate) {
-      const limit = this.grow ? this.maxHeight : height;
-      this.truncating = true;
-      try {
-        fitTextWithEllipsis(this, this.fullText, limit === Number.MAX_VALUE ? null : limit);
-      } finally {
-        this.truncating = false;
-      }
-    }
-    if (this.grow) {
-      this.element.style.height = "";
-      height = Math.min(this.maxHeight, this.element.offsetHeight);
-    }
-    if (height !== null) super.resize(null, height);
+    this.setBox(width ?? null, null);
+    return height;
+  }
+
+  private setBox(width: number | null, height: number | null): void {
+    super.resize(width, height);
   }
 }
 
-/** Shows as much of the text as fits the height limit, cut with "…". */
-export function fitTextWithEllipsis(label: LabelEx, text: string, limit: number | null): void {
-  const show = (t: string): void => label.setText(t);
-  show(text);
-  const el = label.element;
-  if (limit === null || limit === undefined || !el.parentElement) return;
-  el.style.height = "";
-  const full = el.offsetHeight;
-  if (full <= limit) return;
-  let n = Math.floor((limit / full) * text.length);
-  show(text.slice(0, n) + ELLIPSIS);
-  let grew = false;
-  while (el.offsetHeight <= limit && n < text.length) {
-    grew = true;
-    n += 10;
-    show(text.slice(0, n) + ELLIPSIS);
+interface TextCut {
+  label: LabelEx;
+  text: string;
+  limit: number | null;
+}
+
+/**
+ * Shows as much of each text as fits its label's height limit, cut with "…"
+ * (at least its first character when nothing fits). The longest start that
+ * fits is found by halving, all labels in step: each round writes every
+ * label's next try and then reads every height, one layout per round.
+ */
+function fitTextsWithEllipsis(cuts: readonly TextCut[]): void {
+  for (const { label, text } of cuts) label.setText(text);
+  const limited = cuts.filter(({ label, limit }) => limit !== null && label.element.parentElement);
+  for (const { label } of limited) label.element.style.height = "";
+  // lo: a length known to fit (0 when none is yet); hi: the longest that may.
+  const open = limited
+    .filter(({ label, limit }) => label.element.offsetHeight > limit!)
+    .map((cut) => ({ ...cut, lo: 0, hi: cut.text.length - 1, mid: 0 }));
+  for (let left = open; left.length > 0; left = left.filter((c) => c.lo < c.hi)) {
+    for (const c of left) {
+      c.mid = Math.ceil((c.lo + c.hi) / 2);
+      c.label.setText(c.text.slice(0, c.mid) + ELLIPSIS);
+    }
+    for (const c of left) {
+      if (c.label.element.offsetHeight <= c.limit!) c.lo = c.mid;
+      else c.hi = c.mid - 1;
+    }
   }
-  if (!grew && n === 0) return;
-  for (let k = n - 1; k >= 1; k--) {
-    show(text.slice(0, k) + ELLIPSIS);
-    if (el.offsetHeight <= limit) return;
-  }
+  for (const c of open) c.label.setText(c.text.slice(0, c.lo > 0 ? c.lo : Math.min(1, c.text.length - 1)) + ELLIPSIS);
 }
