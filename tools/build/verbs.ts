@@ -23,6 +23,9 @@ export function loadVerbRecords(root: string): VerbRecord[] {
   return out;
 }
 
+/** A list of one or more forms, each of lower-case letters only. */
+const isFormList = (v: unknown): v is string[] => Array.isArray(v) && v.length > 0 && v.every((x) => typeof x === "string" && /^[a-z]+$/.test(x));
+
 function checkRecord(r: VerbRecord, fileStem: string): string | undefined {
   if (typeof r !== "object" || r === null) return "not an object";
   if (typeof r.verb !== "string" || !/^[a-z]+$/.test(r.verb)) return "verb must be lower-case letters a to z";
@@ -40,7 +43,7 @@ function checkRecord(r: VerbRecord, fileStem: string): string | undefined {
     if (typeof r.disputed !== "object" || r.disputed === null || Object.keys(r.disputed).some((k) => k !== "past" && k !== "participle")) return "disputed may hold only past and participle";
     for (const k of ["past", "participle"] as const) {
       const d = r.disputed[k];
-      if (d !== undefined && (!Array.isArray(d) || d.length === 0 || d.some((x) => typeof x !== "string" || !/^[a-z]+$/.test(x)))) return `disputed.${k} must be a list of lower-case forms`;
+      if (d !== undefined && !isFormList(d)) return `disputed.${k} must be a list of lower-case forms`;
     }
   }
   const variants = r.variants;
@@ -51,7 +54,7 @@ function checkRecord(r: VerbRecord, fileStem: string): string | undefined {
     for (const k of ["past", "participle"] as const) {
       const v = variants[k];
       if (v === undefined) continue;
-      if (!Array.isArray(v) || v.length === 0 || v.some((x) => typeof x !== "string" || !/^[a-z]+$/.test(x))) return `variants.${k} must be a list of lower-case forms`;
+      if (!isFormList(v)) return `variants.${k} must be a list of lower-case forms`;
       const taken = v.find((x) => r[k].includes(x) || r.disputed?.[k]?.includes(x));
       if (taken) return `variants.${k}: "${taken}" stands in the record's own ${k} forms or among its disputed ones`;
     }

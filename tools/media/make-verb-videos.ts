@@ -67,6 +67,8 @@ interface VerbVideo {
   slots: string[];
   spoken: string[];
   picture: string;
+  /** Each form's font size: measured once, before any media tool runs. */
+  sizes: number[];
 }
 
 const readJson = <T>(rel: string): T => JSON.parse(readFileSync(join(root, rel), "utf8")) as T;
@@ -104,7 +106,7 @@ function plan(): VerbVideo[] {
     const slots = record.forms.split(" - ");
     const spoken = sources.spoken[verb] ?? slots.map(spokenSlot);
     if (spoken.length !== 3) throw new Error(`data/videos/sources.json: "${verb}" must say three forms`);
-    return { record, id, slots, spoken, picture };
+    return { record, id, slots, spoken, picture, sizes: slots.map(formSize) };
   });
 }
 
@@ -129,7 +131,7 @@ function frameSvg(v: VerbVideo, active: number | null): string {
     return [
       on ? `<rect x="${COLUMN.x - 8}" y="${top - 6}" width="${COLUMN.w + 12}" height="46" rx="8" fill="#ffffff" fill-opacity="0.16"/>` : "",
       `<text x="${COLUMN.x}" y="${top + 6}" font-family="Roboto" font-weight="400" font-size="9.5" letter-spacing="0.8" fill="#ffffff" fill-opacity="${dim ? 0.45 : 0.78}">${LABELS[i]!.toUpperCase()}</text>`,
-      `<text x="${COLUMN.x}" y="${top + 31}" font-family="Roboto" font-weight="700" font-size="${formSize(slot)}" fill="${on ? "#ffd166" : "#ffffff"}" fill-opacity="${dim ? 0.5 : 1}">${escapeHtml(slot)}</text>`,
+      `<text x="${COLUMN.x}" y="${top + 31}" font-family="Roboto" font-weight="700" font-size="${v.sizes[i]}" fill="${on ? "#ffd166" : "#ffffff"}" fill-opacity="${dim ? 0.5 : 1}">${escapeHtml(slot)}</text>`,
     ].join("");
   });
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">

@@ -4,7 +4,7 @@
 import { spawn } from "node:child_process";
 import { readFileSync } from "node:fs";
 
-export const MEDIA_TOOLS_HINT = "apt-get install -y espeak-ng sox ffmpeg";
+const MEDIA_TOOLS_HINT = "apt-get install -y espeak-ng sox ffmpeg";
 
 /** Quiet, overwriting ffmpeg. */
 export const FFMPEG = ["-hide_banner", "-loglevel", "error", "-y"];

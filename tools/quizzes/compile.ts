@@ -138,7 +138,7 @@ function balanced(markup: string): boolean {
  * one line break between the paragraphs of a text section, so a <br> kept
  * in the run would break the line twice).
  */
-export function gapTextRun(run: string): string {
+function gapTextRun(run: string): string {
   const lines = run.split(LINE_BREAK);
   if (lines.length === 1) return run;
   if (!lines.every(balanced)) fail("a line break of the content stands inside markup");

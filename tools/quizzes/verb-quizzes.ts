@@ -245,7 +245,8 @@ const PASSING = 70;
 /**
  * The result texts name the buttons the result shows: a passed quiz is
  * over and offers Review; a failed one may be taken again without limit,
- * so it offers Try again (and so no Review).
+ * so it offers Try again (its Review would come only after a last attempt,
+ * which never comes).
  */
 const RESULTS = {
   passed: "<p><b>Well done!</b> You know these verb forms.</p><p>Look at your answers again with Review.</p>",

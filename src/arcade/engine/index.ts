@@ -47,7 +47,7 @@ export { SoundManager, type SoundEntry, type SoundSettings } from "./sound.ts";
 export { collectKikPushToken, kikInit, kikPushTokenReceived, messenger, PUSH_ENTITY, pushDelayHours, pushOpened } from "./messenger.ts";
 export { hideSplashOnDeviceReady } from "./phone.ts";
 export { arcade, GAME_FONTS, onWindowLoad, startOnLoad, type StartOptions } from "./startup.ts";
-export { backupKey, GameState, KEPT_ATTEMPT_IDS, type BuyableCount, type SavedGameState } from "./state.ts";
+export { backupKey, GameState, type BuyableCount, type SavedGameState } from "./state.ts";
 export type { StringTree } from "./strings/en.ts";
 export { setTrackerCommand, Tracker, trackerCommand, type TrackerCommand } from "./tracker.ts";
 export { easeOutBack, easeOutCubic, Interpolation, linearTween, Tween, TweenPool, type Easing, type TweenLike } from "./tween.ts";

@@ -150,6 +150,11 @@ function decode(s: string): string {
   }
 }
 
+/** The text that writes the cookie, expiring at that date, for the whole site. */
+function cookieText(name: string, value: string, expires: Date): string {
+  return `${encodeURIComponent(name)}=${encodeURIComponent(value)}; expires=${expires.toUTCString()}; path=/`;
+}
+
 /**
  * Cookies with encoded names and values: a name or value holding ";", "="
  * or blanks comes back as it was written.
@@ -162,15 +167,11 @@ export const cookie = {
    */
   set(name: string, value: string, lifetime = YEAR): boolean {
     const p = platform();
-    const text = cookie.text(name, value, new Date(p.clock.now() + lifetime));
+    const text = cookieText(name, value, new Date(p.clock.now() + lifetime));
     p.storage.cookies.write(text);
     if (cookie.get(name) === value) return true;
     console.warn(`Cookie not stored: ${name} (${text.length} bytes; the browser refused it, the earlier value stays)`);
     return false;
-  },
-  /** The text that writes the cookie, expiring at that date, for the whole site. */
-  text(name: string, value: string, expires: Date): string {
-    return `${encodeURIComponent(name)}=${encodeURIComponent(value)}; expires=${expires.toUTCString()}; path=/`;
   },
   get(name: string): string | null {
     const text = platform().storage.cookies.read();

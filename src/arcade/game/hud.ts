@@ -4,7 +4,7 @@
 import { addZeros, DisplayableContainer, DisplayableShape, DisplayableTextField, GraphicFunctions, P, Tween, TweenPool, type DisplayableObject } from "../engine/index.ts";
 import type { AttemptScreen } from "./attempt-screen.ts";
 import { GraphicSettings } from "./graphics.ts";
-import { FittedTextField } from "./menu-parts.ts";
+import { fittedField } from "./menu-parts.ts";
 
 /** Seconds an icon takes to come or go. */
 const ICON_TIME = 0.3;
@@ -14,7 +14,7 @@ const MESSAGE_TIME = 0.8;
 /** The most lives, and explosion waves, an attempt starts with: three, and three more bought. */
 export const MOST_STARTING_ICONS = 6;
 /** Where the icon of the nth life or wave shown (from 0) stands. */
-export function iconX(n: number): number {
+function iconX(n: number): number {
   return 600 - 30 * n;
 }
 /** How far an icon reaches left of its x: the wave's star, turned, 18.7; the ship 10. */
@@ -24,10 +24,10 @@ const ICON_REACH = 19;
  * leftmost icon of the fullest start. Six digits of the score's face take
  * about this at its size (a twentieth more); a longer score shrinks further.
  */
-export const SCORE_FIT_WIDTH = 2 * (iconX(MOST_STARTING_ICONS - 1) - ICON_REACH - 3 - 320);
+const SCORE_FIT_WIDTH = 2 * (iconX(MOST_STARTING_ICONS - 1) - ICON_REACH - 3 - 320);
 
 export class HUD extends DisplayableContainer {
-  readonly scoreTf = new FittedTextField({ x: 320, y: 10, textAlign: "center", textBaseline: "top", font: "60pt ForcedSquare", color: "#ffffff", fitWidth: SCORE_FIT_WIDTH });
+  readonly scoreTf = fittedField({ x: 320, y: 10, textAlign: "center", textBaseline: "top", font: "60pt ForcedSquare", fitWidth: SCORE_FIT_WIDTH });
   readonly comboTf = new DisplayableTextField({ x: 320, y: 90, textAlign: "center", textBaseline: "top", font: "20pt Arial", color: "#ffffff" });
   readonly messageTf = new DisplayableTextField({ x: 320, y: P.height / 3, textAlign: "center", textBaseline: "middle", font: "40pt ForcedSquare", color: "#ffffff" });
   readonly healthIcons: DisplayableObject[] = [];
