@@ -32,8 +32,9 @@ function touch(el: EventTarget, type: string, down: Pt[], changed: Pt[] = down):
 }
 
 /** Dispatches a pointer event of the mouse (or of another kind) at a point. */
-function pointer(el: EventTarget, type: string, [x, y]: Pt, pointerType = "mouse", button = 0): PointerEvent {
-  const ev = new PointerEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, pointerId: pointerType === "mouse" ? 1 : 7, pointerType, button, isPrimary: true });
+/** A pointer event; the button is held down in it unless it is a release (a move as in a press-and-drag). */
+function pointer(el: EventTarget, type: string, [x, y]: Pt, pointerType = "mouse", button = 0, buttons = type === "pointerup" || type === "pointercancel" ? 0 : [1, 4, 2][button] ?? 0): PointerEvent {
+  const ev = new PointerEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, pointerId: pointerType === "mouse" ? 1 : 7, pointerType, button, buttons, isPrimary: true });
   el.dispatchEvent(ev);
   return ev;
 }
@@ -233,6 +234,13 @@ describe("the mouse", () => {
     pointer(child, "pointerdown", [50, 50]);
     pointer(document.body, "pointerup", [51, 50]);
     expect(log).toEqual(["dragStart 10,10", "drag 20,0", "tap"]);
+    // A move with the button up shows the release was lost: the press is forgotten, and the mouse's hovering is no drag.
+    log.length = 0;
+    pointer(child, "pointerdown", [10, 10]);
+    pointer(document.body, "pointermove", [30, 10]);
+    pointer(document.body, "pointermove", [60, 10], "mouse", 0, 0);
+    pointer(document.body, "pointermove", [90, 10], "mouse", 0, 0);
+    expect(log).toEqual(["dragStart 10,10", "drag 20,0"]);
     log.length = 0;
     pointer(el, "pointerdown", [10, 10]);
     r.detach();

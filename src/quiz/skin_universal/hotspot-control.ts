@@ -20,7 +20,8 @@ import { addColors } from "../shell/skin/colors.ts";
 import type { QuizSkinImageTemplates } from "../shell/skin/skin-pictures.ts";
 import { ClassedView } from "../shell/views/view-component.ts";
 import { UniversalAnswerControlBase } from "./answer-control.ts";
-import { askScrollOffset, clamp, isDragPress, pointerPoint, PointerTracker, takeTouchDrags, type Point } from "./drag-drop.ts";
+import { askScrollOffset, clamp, isDragPress, pointerPoint, takeTouchDrags, type Point } from "./drag-drop.ts";
+import { PointerTracker } from "../shell/views/pointer-tracker.ts";
 
 /** The largest number of marks: no limit. */
 const NO_LIMIT = Number.MAX_VALUE;

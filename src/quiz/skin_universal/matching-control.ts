@@ -13,7 +13,8 @@ import { measureHtmlWidth, type TextFormatter } from "../shell/views/text-format
 import { ClassedView, ViewComponent } from "../shell/views/view-component.ts";
 import { CutTextDragItem, UniversalDragControlBase } from "./drag-control.ts";
 import { ControlNotice, DocumentListener } from "./control-kit.ts";
-import { askDragArea, askScrollOffset, clamp, DragLayer, isDragPress, overlapArea, pointerPoint, PointerTracker, takeTouchDrags, type Box, type Point, type Size } from "./drag-drop.ts";
+import { askDragArea, askScrollOffset, clamp, DragLayer, isDragPress, overlapArea, pointerPoint, takeTouchDrags, type Box, type Point, type Size } from "./drag-drop.ts";
+import { PointerTracker } from "../shell/views/pointer-tracker.ts";
 import { createEntranceAnimation, type EntranceAnimationSequence, type EntranceSettings } from "./entrance-animations.ts";
 import { TextPictureLabel } from "./text-picture-label.ts";
 

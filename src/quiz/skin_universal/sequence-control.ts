@@ -12,7 +12,8 @@ import { measureHtmlWidth, type TextFormatter } from "../shell/views/text-format
 import { ViewComponent } from "../shell/views/view-component.ts";
 import { CutTextDragItem, UniversalDragControlBase } from "./drag-control.ts";
 import { ControlNotice } from "./control-kit.ts";
-import { askScrollOffset, clamp, DragLayer, isDragPress, pointerPoint, PointerTracker, takeTouchDrags } from "./drag-drop.ts";
+import { askScrollOffset, clamp, DragLayer, isDragPress, pointerPoint, takeTouchDrags } from "./drag-drop.ts";
+import { PointerTracker } from "../shell/views/pointer-tracker.ts";
 import { createEntranceAnimation, type EntranceAnimationSequence, type EntranceSettings } from "./entrance-animations.ts";
 import { TextPictureLabel } from "./text-picture-label.ts";
 

@@ -2,6 +2,7 @@
 // the pinch and one-finger drag gestures. A mouse drives the same gestures
 // as one finger: its primary button going down, moving and coming up.
 import { QuizEvent } from "../../engine/index.ts";
+import { PointerTracker } from "./pointer-tracker.ts";
 
 export interface TouchPoint {
   clientX: number;
@@ -106,32 +107,28 @@ function toGestureEvent(ev: TouchEvent): GestureTouchEvent {
 export class GestureRecognizer {
   readonly gestures = new Map<string, Gesture>();
   private attached = false;
-  /** The mouse press being followed: its pointer. */
-  private mousePointer: number | null = null;
+  /**
+   * The mouse press being followed. A release the page saw ends the touch;
+   * one it lost (the window lost the focus, or the button came up where the
+   * page could not see it) is forgotten, as a press without a release is at
+   * the next press.
+   */
+  private readonly mouse = new PointerTracker({
+    move: (ev) => this.dispatch("touchMove", mouseGestureEvent(ev, true)),
+    end: (ev) => (ev && ev.type !== "pointermove" ? this.dispatch("touchEnd", mouseGestureEvent(ev, false)) : this.forgetPress()),
+  });
   private readonly onStart = (e: Event) => this.dispatch("touchStart", e as TouchEvent);
   private readonly onMove = (e: Event) => this.dispatch("touchMove", e as TouchEvent);
   private readonly onEnd = (e: Event) => this.dispatch("touchEnd", e as TouchEvent);
   private readonly onMouseDown = (e: Event) => {
     const ev = e as PointerEvent;
     if (!isMousePointer(ev) || ev.button !== 0) return;
-    if (this.mousePointer !== null) {
-      // The last press's release never came (the page lost the mouse): that press is forgotten.
-      this.endMouse();
-      for (const g of this.gestures.values()) g.reset?.();
+    if (this.mouse.tracking) {
+      this.mouse.stop();
+      this.forgetPress();
     }
-    this.mousePointer = ev.pointerId;
-    this.followMouse(true);
+    this.mouse.start(ev, this.element.ownerDocument);
     this.dispatch("touchStart", mouseGestureEvent(ev, true));
-  };
-  private readonly onMouseMove = (e: Event) => {
-    const ev = e as PointerEvent;
-    if (ev.pointerId === this.mousePointer) this.dispatch("touchMove", mouseGestureEvent(ev, true));
-  };
-  private readonly onMouseUp = (e: Event) => {
-    const ev = e as PointerEvent;
-    if (ev.pointerId !== this.mousePointer) return;
-    this.endMouse();
-    this.dispatch("touchEnd", mouseGestureEvent(ev, false));
   };
 
   constructor(readonly element: HTMLElement) {}
@@ -165,22 +162,11 @@ export class GestureRecognizer {
     el.removeEventListener("touchend", this.onEnd);
     el.removeEventListener("touchcancel", this.onEnd);
     el.removeEventListener("pointerdown", this.onMouseDown);
-    this.endMouse();
+    this.mouse.stop();
   }
 
-  /** While the button is down, its moves and its release are followed over the whole page. */
-  private followMouse(on: boolean): void {
-    const doc = this.element.ownerDocument;
-    const m = on ? "addEventListener" : "removeEventListener";
-    doc[m]("pointermove", this.onMouseMove, true);
-    doc[m]("pointerup", this.onMouseUp, true);
-    doc[m]("pointercancel", this.onMouseUp, true);
-  }
-
-  private endMouse(): void {
-    if (this.mousePointer === null) return;
-    this.mousePointer = null;
-    this.followMouse(false);
+  private forgetPress(): void {
+    for (const g of this.gestures.values()) g.reset?.();
   }
 
   /**
