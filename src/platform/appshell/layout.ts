@@ -4,14 +4,14 @@
 // phone. On a touch screen it uses the whole screen, as the installed app
 // does, and the screens choose for themselves (a tablet's quizzes keep the
 // desktop and tablet skin).
-import { currentEnvironment, detectDevice, DOCUMENT_VIEW_ATTRIBUTE, PHONE_DOCUMENT_VIEW, type DeviceTests } from "../device.ts";
+import { device, DOCUMENT_VIEW_ATTRIBUTE, PHONE_DOCUMENT_VIEW, type DeviceTests } from "../device.ts";
 
 export type ShellLayout = "phoneFrame" | "wholeScreen";
 
 /** The class of the shell's root element when it uses the whole screen. */
 export const WHOLE_SCREEN_CLASS = "whole-screen";
 
-export function shellLayout(tests: Pick<DeviceTests, "isTouchDevice"> = detectDevice(currentEnvironment())): ShellLayout {
+export function shellLayout(tests: Pick<DeviceTests, "isTouchDevice"> = device()): ShellLayout {
   return tests.isTouchDevice ? "wholeScreen" : "phoneFrame";
 }
 

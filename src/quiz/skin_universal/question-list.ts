@@ -125,9 +125,14 @@ export class UniversalQuestionList implements ContentAreaQuestionList {
     return this.animation;
   }
 
-  /** The columns for the quiz state and the skin settings; the rows are built again. */
+  /**
+   * The columns for the quiz state and the skin settings; the rows are built
+   * again when they change (rows follow their question's status, the
+   * current slide and their texts themselves).
+   */
   rebuildListColumns(): void {
-    this.list.setSlidesListColumns(sessionListColumns(this.session, this.settings));
+    const columns = sessionListColumns(this.session, this.settings);
+    if (columns.join(" ") !== this.list.columns.join(" ")) this.list.setSlidesListColumns(columns);
   }
 
   /** The slide area's size. */
@@ -191,7 +196,7 @@ export class UniversalQuestionList implements ContentAreaQuestionList {
 
   openQuestionListPopup(): void {
     const layer = this.popupLayer!;
-    if (this.firstLayout === null || this.list.element.parentNode === this.topLayer.element) this.topLayer.removeView(this.list);
+    this.topLayer.removeView(this.list);
     const popup = new ComponentQuizPopup(this.pictures, this.list);
     popup.addClassName("slides_list_popup");
     popup.closeEvent.addHandler(this.onPopupClosed);

@@ -460,14 +460,12 @@ export class SlidesList extends ViewComponent {
 
   /**
    * While held, the list is out of the page's layout and keeps the sizes it
-   * is given; it is laid out when let go. A long list nobody sees yet costs
-   * the start nothing.
+   * is given; its owner lays it out once it lets go. A long list nobody sees
+   * yet costs the start nothing.
    */
   holdLayout(hold: boolean): void {
-    if (hold === this.held) return;
     this.held = hold;
     this.setVisible(!hold);
-    if (!hold) this.resize(null, null);
   }
 
   /** Width and maximum height (either kept when not given); laid out while the list is in the page. */

@@ -24,18 +24,23 @@ export function launchQuery(search: string): string {
   return q;
 }
 
+/** The path of the page's folder, without its last "/". */
+const folderPath = (place: Place): string => place.pathname.slice(0, place.pathname.lastIndexOf("/"));
+
+/** The query the page was first opened with, after its "?" ("" when there is none). */
+function firstQuery(place: Place): string {
+  const q = launchQuery(place.search);
+  return q ? "?" + q : "";
+}
+
 /** The folder's address for the viewer app: host, path of the folder, "/", and the query the page was first opened with, after its "?". */
 export function getBasePath(place: Place): string {
-  const path = place.pathname.slice(0, place.pathname.lastIndexOf("/"));
-  const q = launchQuery(place.search);
-  return place.host + path + "/" + (q ? "?" + q : "");
+  return place.host + folderPath(place) + "/" + firstQuery(place);
 }
 
 /** The folder's start screen in the browser, with the page's first query and the fragment "#inbrowser". */
 export function browserAddress(place: Place): string {
-  const path = place.pathname.slice(0, place.pathname.lastIndexOf("/"));
-  const q = launchQuery(place.search);
-  return "//" + place.host + path + "/index.html" + (q ? "?" + q : "") + "#inbrowser";
+  return "//" + place.host + folderPath(place) + "/index.html" + firstQuery(place) + "#inbrowser";
 }
 
 /** The Android intent address that opens the viewer app. */
