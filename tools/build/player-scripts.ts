@@ -28,21 +28,21 @@ import { PLAYER_SCRIPT, SKIN_FILES, SKIN_MEDIA_FILES } from "../../src/quiz/shel
 import type { BuildContext } from "./context.ts";
 
 /** The player script's own entry (without any skin). */
-export const PLAYER_ENTRY = "src/quiz/shell/player/main.ts";
+const PLAYER_ENTRY = "src/quiz/shell/player/main.ts";
 /** Each skin's entry: it registers the skin when it runs. */
-export const SKIN_ENTRIES: Readonly<Record<SkinName, string>> = { mini: "src/quiz/skin_mini/register.ts", universal: "src/quiz/skin_universal/register.ts" };
+const SKIN_ENTRIES: Readonly<Record<SkinName, string>> = { mini: "src/quiz/skin_mini/register.ts", universal: "src/quiz/skin_universal/register.ts" };
 /** Each skin's media entry: it installs the skin's slide media when it runs. */
-export const SKIN_MEDIA_ENTRIES: Readonly<Record<SkinName, string>> = { mini: "src/quiz/skin_mini/register-media.ts", universal: "src/quiz/skin_universal/register-media.ts" };
+const SKIN_MEDIA_ENTRIES: Readonly<Record<SkinName, string>> = { mini: "src/quiz/skin_mini/register-media.ts", universal: "src/quiz/skin_universal/register-media.ts" };
 const SKIN_FOLDERS: Readonly<Record<SkinName, string>> = { mini: "src/quiz/skin_mini/", universal: "src/quiz/skin_universal/" };
 /** The global under which each file publishes, by its name, what the files above it take from it. */
-export const SHARED_GLOBAL = "__quizPlayerShared";
+const SHARED_GLOBAL = "__quizPlayerShared";
 
 const SKINS = Object.keys(SKIN_ENTRIES) as SkinName[];
 const SHARED_NAMESPACE = "player-shared";
 const TABLE_PREFIX = "table:";
 
 /** One script of the chain: its file name, its entry, the file it runs on and the skin it belongs to. */
-export interface PlayerScript {
+interface PlayerScript {
   readonly name: string;
   readonly entry: string;
   readonly base: string | null;
@@ -50,7 +50,7 @@ export interface PlayerScript {
 }
 
 /** The scripts, each after the file it runs on. */
-export const PLAYER_SCRIPTS: readonly PlayerScript[] = [
+const PLAYER_SCRIPTS: readonly PlayerScript[] = [
   { name: PLAYER_SCRIPT, entry: PLAYER_ENTRY, base: null, skin: null },
   ...SKINS.flatMap((s): PlayerScript[] => [
     { name: SKIN_FILES[s], entry: SKIN_ENTRIES[s], base: PLAYER_SCRIPT, skin: s },
@@ -61,7 +61,7 @@ export const PLAYER_SCRIPTS: readonly PlayerScript[] = [
 type Bundler = (entry: string | { contents: string }, extra?: { plugins?: Plugin[]; metafile?: boolean }) => Promise<{ text: string; metafile?: Metafile }>;
 
 /** What one script carries and what it hands to the files that run on it. */
-export interface ScriptShare {
+interface ScriptShare {
   readonly script: PlayerScript;
   /** Modules (paths from the repository's root) that the file carries. */
   readonly own: Set<string>;
@@ -72,7 +72,7 @@ export interface ScriptShare {
 }
 
 /** How the modules split between the scripts, by file name, in the order of `PLAYER_SCRIPTS`. */
-export type PlayerSplit = Map<string, ScriptShare>;
+type PlayerSplit = Map<string, ScriptShare>;
 
 const posix = (p: string) => p.split(sep).join("/");
 
@@ -131,7 +131,7 @@ function checkSkinModules(script: PlayerScript, modules: Iterable<string>): void
  * Reads the split off the metafile of player.js, then off each other
  * script's entry bundled without the modules of the files below it.
  */
-export async function planPlayerSplit(ctx: BuildContext, define: Record<string, string>, scripts: readonly PlayerScript[] = PLAYER_SCRIPTS): Promise<PlayerSplit> {
+async function planPlayerSplit(ctx: BuildContext, define: Record<string, string>, scripts: readonly PlayerScript[] = PLAYER_SCRIPTS): Promise<PlayerSplit> {
   const common = { absWorkingDir: ctx.root, bundle: true, write: false, logLevel: "silent", define } as const;
   const split: PlayerSplit = new Map();
   const taken = new Map<string, Map<string, Set<string>>>();
@@ -185,7 +185,7 @@ export async function planPlayerSplit(ctx: BuildContext, define: Record<string, 
 }
 
 /** A script's entry: its own, and the table of what the files above it take from it (when any file runs on it). */
-export function scriptEntry(split: PlayerSplit, name: string): string | { contents: string } {
+function scriptEntry(split: PlayerSplit, name: string): string | { contents: string } {
   const share = split.get(name)!;
   const provides = [...split.values()].some((s) => s.script.base === name);
   if (!provides) return share.script.entry;
@@ -198,7 +198,7 @@ export function scriptEntry(split: PlayerSplit, name: string): string | { conten
 }
 
 /** Points a script's imports of the modules below it at the tables of the files that carry them. */
-export function sharedModulesPlugin(ctx: BuildContext, split: PlayerSplit, name: string): Plugin {
+function sharedModulesPlugin(ctx: BuildContext, split: PlayerSplit, name: string): Plugin {
   const bases = basesOf(split, split.get(name)!.script);
   const slots = new Map<string, { file: string; names: Array<[string, number]> }>();
   for (const b of bases) {
@@ -243,7 +243,11 @@ export async function bundlePlayerFiles(ctx: BuildContext, define: Record<string
   const split = await planPlayerSplit(ctx, define);
   const names = [...split.keys()];
   const built = await Promise.all(
-    names.map((name) => (split.get(name)!.script.base === null ? bundle(scriptEntry(split, name), { metafile: true }) : bundle(scriptEntry(split, name), { plugins: [sharedModulesPlugin(ctx, split, name)], metafile: true }))),
+    names.map((name) => {
+      // player.js takes nothing from below, so it is bundled without the plugin.
+      const plugins = split.get(name)!.script.base === null ? [] : [sharedModulesPlugin(ctx, split, name)];
+      return bundle(scriptEntry(split, name), { plugins, metafile: true });
+    }),
   );
   built.forEach((r, i) => {
     const bases = basesOf(split, split.get(names[i]!)!.script);

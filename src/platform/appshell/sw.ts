@@ -89,7 +89,8 @@ async function keepFiles(cache: Cache, earlier: Cache[], rels: string[], sha256:
   if (missing.length === 0) return;
   for (const c of earlier) {
     for (const rel of rels) {
-      const res = source ? undefined : await held(c, rel);
+      if (source) break;
+      const res = await held(c, rel);
       if (res) source = { rel, res };
     }
   }

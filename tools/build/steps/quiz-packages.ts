@@ -42,7 +42,6 @@ export function resultsRelayHost(ctx: BuildContext, env: NodeJS.ProcessEnv = pro
   return ctx.settings.resultsRelayHost ?? env.RESULTS_RELAY_HOST ?? `127.0.0.1:${env.PORT ?? "8080"}`;
 }
 
-export { PLAYER_ENTRY } from "../player-scripts.ts";
 /** The player script with the bare test view registered as both skins (development page, tests, benchmarks). */
 export const TEST_PLAYER_ENTRY = {
   contents:

@@ -43,8 +43,8 @@ function failureTexts(e: unknown): [string, string] {
   return ["This quiz cannot be started.", e instanceof Error ? e.message : String(e)];
 }
 
-/** The player started in each page (until its start-up fails). */
-const running = new WeakMap<Document, QuizPlayer>();
+/** The pages in which a player has started (until its start-up fails). */
+const running = new WeakSet<Document>();
 
 /**
  * Starts the quiz of a start screen in the element `containerId`. Returns
@@ -90,7 +90,7 @@ export function start(
     if (!content) throw new Error(`the page has no element "${containerId}"`);
 
     const player = new QuizPlayer(options?.resourceBasePath ?? QUIZ_RESOURCE_FOLDER);
-    running.set(doc, player);
+    running.add(doc);
     const root = doc.createElement("div");
     root.className = "quiz_player_root";
     content.appendChild(root);

@@ -26,11 +26,6 @@ export function playerFileUrl(file: string, fallbackFolder: string): string {
   return (playerFolder ?? fallbackFolder) + file;
 }
 
-/** Where a skin's file lies. */
-export function skinFileUrl(name: SkinName, fallbackFolder: string): string {
-  return playerFileUrl(SKIN_FILES[name], fallbackFolder);
-}
-
 type Settle = (failure: string | null) => void;
 const loading = new Map<string, Settle[]>();
 
