@@ -107,11 +107,11 @@ async function serveFile(base: string, req: IncomingMessage, res: ServerResponse
     return;
   }
   let found = openInside(base, wanted);
-  for (let i = 0; i < FOLDER_WAIT_STEPS && (found === "no folder" || (found === "missing" && !existsSync(base))); i++) {
+  for (let i = 0; i < FOLDER_WAIT_STEPS && found === "no folder"; i++) {
     await new Promise((done) => setTimeout(done, 10));
     found = openInside(base, wanted);
   }
-  if (found === "no folder" || (found === "missing" && !existsSync(base))) {
+  if (found === "no folder") {
     text(res, 503, "the served folder is missing (a build may be under way); try again", { "Retry-After": 1 });
     return;
   }
@@ -123,10 +123,50 @@ async function serveFile(base: string, req: IncomingMessage, res: ServerResponse
     text(res, 404, "not found");
     return;
   }
-  const { fd, path, st } = found;
+  sendOpenFile(req, res, found);
+}
+
+/** What a caller that knows more of a file than its bytes adds to its answer. */
+interface SendOptions {
+  /** Its validator (a digest the caller keeps), in place of one worked out from the bytes. */
+  etag?: string;
+  /** Further headers. */
+  headers?: Record<string, string>;
+}
+
+/**
+ * Sends the file at a path (all of it, a range of it, or 304) from one open
+ * file. False when the path names no file; another file system error is
+ * thrown, the server's failure.
+ */
+export function sendPath(req: IncomingMessage, res: ServerResponse, path: string, options: SendOptions = {}): boolean {
+  let fd: number;
+  try {
+    fd = openSync(path, constants.O_RDONLY | constants.O_NONBLOCK);
+  } catch (e) {
+    if (notThere(e)) return false;
+    throw e;
+  }
+  let st: Stats;
+  try {
+    st = fstatSync(fd);
+  } catch (e) {
+    closeSync(fd);
+    throw e;
+  }
+  if (!st.isFile()) {
+    closeSync(fd);
+    return false;
+  }
+  sendOpenFile(req, res, { fd, path, st }, options);
+  return true;
+}
+
+/** Sends an open file, and closes it unless a stream took it over. */
+function sendOpenFile(req: IncomingMessage, res: ServerResponse, { fd, path, st }: OpenFile, options: SendOptions = {}): void {
   let streaming = false;
   try {
-    sendFile(req, res, fd, path, st, () => (streaming = true));
+    sendFile(req, res, fd, path, st, () => (streaming = true), options);
   } finally {
     if (!streaming) closeSync(fd);
   }
@@ -157,7 +197,8 @@ function openInside(base: string, wanted: string, inFolder = false): OpenFile | 
   try {
     real = realpathSync(wanted);
   } catch (e) {
-    if (notThere(e)) return "missing";
+    // The folder may have gone since (a build swapping it in).
+    if (notThere(e)) return existsSync(base) ? "missing" : "no folder";
     throw e;
   }
   if (real !== realBase && !real.startsWith(realBase + sep)) return "outside";
@@ -188,9 +229,9 @@ function notThere(e: unknown): boolean {
 }
 
 /** Sends an open file (all of it, a range of it, or 304); `streams` is called when the file is handed to a stream, which closes it. */
-function sendFile(req: IncomingMessage, res: ServerResponse, fd: number, path: string, st: Stats, streams: () => void): void {
-  const etag = etagOf(fd, path, st);
-  const headers = { ETag: etag, "Accept-Ranges": "bytes", "Cache-Control": "no-cache", "Service-Worker-Allowed": "/" };
+function sendFile(req: IncomingMessage, res: ServerResponse, fd: number, path: string, st: Stats, streams: () => void, options: SendOptions): void {
+  const etag = options.etag ?? etagOf(fd, path, st);
+  const headers = { ETag: etag, "Accept-Ranges": "bytes", "Cache-Control": "no-cache", "Service-Worker-Allowed": "/", ...options.headers };
   if (matchesEtag(req.headers["if-none-match"], etag)) {
     res.writeHead(304, headers).end();
     return;

@@ -10,11 +10,11 @@
 //
 // Its videos come from a library folder (data/videos/, see catalogue.ts).
 import { buildSync } from "esbuild";
-import { createReadStream, readFileSync, statSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { join } from "node:path";
+import { readJson } from "../build/json.ts";
 import { isLocalEmbedBase, type ContentSettings } from "../../src/content/input.ts";
-import { byteRange, matchesEtag } from "../server.ts";
+import { sendPath } from "../server.ts";
 import { posterFile, readCatalogue, VIDEO_ID, videoFile, type LibraryFile, type LibraryVideo } from "./catalogue.ts";
 import { embedPage, PAGE_POLICY, PLAYER_CSS, unavailablePage } from "./pages.ts";
 
@@ -51,7 +51,7 @@ export function playerScript(root: string): string {
  * says why).
  */
 export function projectVideoService(root: string): VideoService | null {
-  const settings = JSON.parse(readFileSync(join(root, "data/content/settings.json"), "utf8")) as ContentSettings;
+  const settings = readJson<ContentSettings>(root, "data/content/settings.json");
   const base = settings.video?.embedBase;
   if (typeof base !== "string" || !isLocalEmbedBase(base)) return null;
   const libraryDir = join(root, "data/videos");
@@ -99,7 +99,7 @@ export class VideoService {
     if (media) {
       const video = this.library.get(media[1]!);
       if (!video) return this.notFound(res, head);
-      return this.file(req, res, media[2] === "mp4" ? video.video : video.poster, media[2] === "mp4" ? "video/mp4" : "image/jpeg");
+      return this.file(req, res, media[2] === "mp4" ? video.video : video.poster);
     }
     const video = VIDEO_ID.test(rest) ? this.library.get(rest) : undefined;
     if (video) return this.text(res, head, HTML, embedPage(this.base, video), 200, PAGE_HEADERS);
@@ -116,42 +116,10 @@ export class VideoService {
     return this.text(res, head, "text/plain; charset=utf-8", "not found", 404);
   }
 
-  /** A file of the library, whole or one byte range of it; a read that fails ends the answer. */
-  private file(req: IncomingMessage, res: ServerResponse, entry: LibraryFile, type: string): true {
-    const head = req.method === "HEAD";
-    const path = join(this.libraryDir, entry.file);
-    let size: number;
-    try {
-      const st = statSync(path);
-      if (!st.isFile()) return this.notFound(res, head);
-      size = st.size;
-    } catch {
-      return this.notFound(res, head);
-    }
-    const etag = `"${entry.sha256.slice(0, 32)}"`;
-    const headers = { ETag: etag, "Accept-Ranges": "bytes", "Cache-Control": "no-cache", "X-Content-Type-Options": "nosniff" };
-    if (matchesEtag(req.headers["if-none-match"], etag)) {
-      res.writeHead(304, headers).end();
-      return true;
-    }
-    const ifRange = req.headers["if-range"];
-    const range = ifRange === undefined || ifRange === etag ? byteRange(req.headers.range, size) : null;
-    if (range === "unsatisfiable") {
-      res.writeHead(416, { ...headers, "Content-Range": `bytes */${size}` }).end();
-      return true;
-    }
-    const status = range ? 206 : 200;
-    const length = range ? range.end - range.start + 1 : size;
-    res.writeHead(status, { ...headers, "Content-Type": type, "Content-Length": length, ...(range ? { "Content-Range": `bytes ${range.start}-${range.end}/${size}` } : {}) });
-    if (head) {
-      res.end();
-      return true;
-    }
-    const stream = createReadStream(path, range ?? {});
-    stream.on("error", () => res.destroy());
-    res.on("close", () => stream.destroy());
-    stream.pipe(res);
-    return true;
+  /** A file of the library, whole or one byte range of it, validated by its digest. */
+  private file(req: IncomingMessage, res: ServerResponse, entry: LibraryFile): true {
+    const sent = sendPath(req, res, join(this.libraryDir, entry.file), { etag: `"${entry.sha256.slice(0, 32)}"`, headers: { "X-Content-Type-Options": "nosniff" } });
+    return sent || this.notFound(res, req.method === "HEAD");
   }
 }
 

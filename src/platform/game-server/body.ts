@@ -17,7 +17,7 @@ export function failRequest(req: IncomingMessage, res: ServerResponse, err: unkn
 }
 
 /** Runs a handler's step; what it throws ends the request with `failRequest`. */
-export function guarded(req: IncomingMessage, res: ServerResponse, step: () => void): void {
+function guarded(req: IncomingMessage, res: ServerResponse, step: () => void): void {
   try {
     step();
   } catch (e) {

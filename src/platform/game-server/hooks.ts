@@ -6,7 +6,7 @@
 // a GET of `analytics` lists the latest commands, those of earlier runs
 // (read back from the end of its file) included.
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { failRequest, readBody } from "./body.ts";
+import { readBody } from "./body.ts";
 import { appendLines, lastLines } from "./lines.ts";
 
 /** The largest body taken by either address. */
@@ -52,18 +52,18 @@ class Refused extends Error {
   }
 }
 
-/** Appends entries to a log file (none without a file); a failed write is refused with 500. */
+/** Appends entries to a log file (none without a file); a failed write fails the request, which answers 500. */
 function log(file: string | undefined, entries: readonly unknown[], what: string): void {
   if (!file) return;
   try {
     appendLines(file, entries);
   } catch (e) {
-    throw new Refused(500, `the ${what} cannot be written: ${(e as Error).message}`);
+    throw new Error(`the ${what} cannot be written: ${(e as Error).message}`);
   }
 }
 
 /** Whether lists and objects in a JSON text nest deeper than `max` (brackets inside strings do not count). */
-export function nestsDeeper(text: string, max: number): boolean {
+function nestsDeeper(text: string, max: number): boolean {
   let depth = 0;
   let inString = false;
   for (let i = 0; i < text.length; i++) {
@@ -186,8 +186,7 @@ export class HooksServer {
           answer = take(text);
         } catch (e) {
           if (!(e instanceof Refused)) throw e;
-          if (e.status >= 500) failRequest(req, res, e, "not stored");
-          else this.answer(res, e.status, e.message);
+          this.answer(res, e.status, e.message);
           return;
         }
         this.answer(res, 200, answer);

@@ -8,7 +8,7 @@ import { appendFileSync, closeSync, fstatSync, mkdirSync, openSync, readSync } f
 import { dirname } from "node:path";
 
 /** The longest line a reader takes; a longer one is reported as unreadable. */
-export const MAX_LINE_BYTES = 64 * 1024 * 1024;
+const MAX_LINE_BYTES = 64 * 1024 * 1024;
 
 const NL = 0x0a;
 
@@ -43,11 +43,11 @@ export interface LineScan {
 }
 
 /**
- * Calls `take` with each complete line from byte `from` on (its number
- * counted from `firstLine`), in order; a line longer than
- * `MAX_LINE_BYTES` comes as null. A missing file has no lines.
+ * Calls `take` with each complete line from byte `from` on (numbered from
+ * 1), in order; a line longer than `MAX_LINE_BYTES` comes as null. A
+ * missing file has no lines.
  */
-export function forEachLine(path: string, take: (line: string | null, n: number) => void, from = 0, firstLine = 1): LineScan {
+export function forEachLine(path: string, take: (line: string | null, n: number) => void, from = 0): LineScan {
   let fd: number;
   try {
     fd = openSync(path, "r");
@@ -59,7 +59,7 @@ export function forEachLine(path: string, take: (line: string | null, n: number)
     const buf = Buffer.alloc(1024 * 1024);
     let pos = from;
     let end = from;
-    let n = firstLine;
+    let n = 1;
     let parts: Buffer[] = [];
     let pending = 0;
     for (;;) {

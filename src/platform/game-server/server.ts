@@ -110,8 +110,8 @@ export class GameServer {
       const size = wholeParam(q, "size", MAX_PAGE_SIZE, 1, MAX_PAGE_SIZE);
       this.answer(res, 200, this.board.page(period, page, size, this.now()), req.method === "HEAD");
     } catch (e) {
-      if (e instanceof BadRequest) this.answer(res, 400, e.message);
-      else failRequest(req, res, e);
+      if (!(e instanceof BadRequest)) throw e;
+      this.answer(res, 400, e.message);
     }
   }
 
@@ -125,8 +125,8 @@ export class GameServer {
         if (params === undefined) throw new BadRequest("params is missing");
         score = readSubmission(params, fields.get("mode") ?? "");
       } catch (e) {
-        if (e instanceof BadRequest || e instanceof SubmissionError) this.answer(res, 400, e.message);
-        else failRequest(req, res, e);
+        if (!(e instanceof BadRequest || e instanceof SubmissionError)) throw e;
+        this.answer(res, 400, e.message);
         return;
       }
       let kept: { stored: StoredScore; rank: number };
